@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiBaseUrl, appVersion } from '../config';
+import { heldCookieNames, shopFetch } from '../platform/shop_fetch';
+
+type Probe =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'ready'; elements: number; cartItems: number; cookies: string[] };
+
+/** Reads the shop's home layout and cart once, to show that the app reaches the shop. */
+export async function probeShop(): Promise<Probe> {
+  const home = await shopFetch(`${apiBaseUrl}wc/store/home`);
+  const homeBody = home.body as { status?: unknown; data?: unknown } | null;
+  if (home.status !== 200 || homeBody === null || homeBody.status !== 200) return { state: 'failed' };
+  const cart = await shopFetch(`${apiBaseUrl}wc/store/cart`);
+  const cartBody = cart.body as { items_count?: unknown } | null;
+  return {
+    state: 'ready',
+    elements: Array.isArray(homeBody.data) ? homeBody.data.length : 0,
+    cartItems: typeof cartBody?.items_count === 'number' ? cartBody.items_count : 0,
+    cookies: heldCookieNames(),
+  };
+}
+
+export function StartScreen() {
+  const [probe, setProbe] = useState<Probe>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let active = true;
+    probeShop()
+      .catch((): Probe => ({ state: 'failed' }))
+      .then((result) => {
+        if (active) setProbe(result);
+      });
+    return () => {
+      active = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setProbe({ state: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>KALVEX</Text>
+      <Text style={styles.line}>نسخه {appVersion}</Text>
+      {probe.state === 'loading' && <ActivityIndicator color="#727272" size="large" />}
+      {probe.state === 'failed' && (
+        <View style={styles.box}>
+          <Text style={styles.line}>مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.</Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+            <Text style={styles.buttonText}>تلاش مجدد</Text>
+          </Pressable>
+        </View>
+      )}
+      {probe.state === 'ready' && (
+        <View style={styles.box} testID="shop-probe">
+          <Text style={styles.line}>فروشگاه در دسترس است</Text>
+          <Text style={styles.line}>اجزای صفحه اصلی: {probe.elements}</Text>
+          <Text style={styles.line}>اقلام سبد خرید: {probe.cartItems}</Text>
+          <Text style={styles.line}>کوکی‌های نشست: {probe.cookies.length > 0 ? probe.cookies.join('، ') : '—'}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F9F9F9', padding: 24, direction: 'rtl' },
+  title: { fontSize: 32, fontWeight: '700', color: '#1F1F3A', marginBottom: 8 },
+  box: { marginTop: 16, alignItems: 'center', gap: 6 },
+  line: { fontSize: 15, color: '#333', textAlign: 'center', writingDirection: 'rtl' },
+  button: { marginTop: 12, width: 140, paddingVertical: 12, borderRadius: 10, backgroundColor: '#3D5AFE', alignItems: 'center' },
+  buttonText: { color: '#FFF', fontSize: 15 },
+});

@@ -1,0 +1,47 @@
+// Settings of the dev shop. Everything has a default so that `npm start` works with no set-up.
+export interface ShopConfig {
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbPath: string;
+  /** Path prefix every shop route lives under, with both slashes ("/shop/"). */
+  basePath: string;
+  host: string;
+  port: number;
+  /** Public address of the site root (ends in "/"); when empty it is taken from each request's Host. */
+  publicSiteUrl: string;
+  /** Base of the app link the checkout returns to; when empty, the preview's own address. */
+  appLinkBase: string;
+  /** The dev-only area (codes, push, analytics, faults, reset). Off in production. */
+  devArea: boolean;
+  /** The newest app version the shop offers ("wc/store/me"), and where to download it. */
+  latestAppVersion: string;
+  appDownloadUrl: string;
+  /** Print one-time codes to the console (the stand-in for SMS). */
+  printOtp: boolean;
+  /** Quiet request logging. */
+  logRequests: boolean;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
+  const basePath = normaliseBasePath(env.SHOP_BASE_PATH ?? '/shop/');
+  return {
+    dbPath: env.SHOP_DB ?? 'data/shop.sqlite',
+    basePath,
+    host: env.HOST ?? '127.0.0.1',
+    port: Number.parseInt(env.PORT ?? '8080', 10),
+    publicSiteUrl: env.SHOP_PUBLIC_URL ?? '',
+    appLinkBase: env.SHOP_APP_LINK_BASE ?? '',
+    devArea: (env.SHOP_DEV_AREA ?? (env.NODE_ENV === 'production' ? '0' : '1')) === '1',
+    latestAppVersion: env.SHOP_LATEST_APP_VERSION ?? '2.1.0',
+    appDownloadUrl: env.SHOP_APP_DOWNLOAD_URL ?? 'https://example.com/app.apk',
+    printOtp: (env.SHOP_PRINT_OTP ?? '1') === '1',
+    logRequests: (env.SHOP_LOG ?? '0') === '1',
+    ...overrides,
+  };
+}
+
+export function normaliseBasePath(path: string): string {
+  let result = path.trim();
+  if (!result.startsWith('/')) result = '/' + result;
+  if (!result.endsWith('/')) result += '/';
+  return result;
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { ShopContext } from '../context';
+
+export interface Fault {
+  /** Path after the shop's base path, e.g. "wp-json/wc/store/home". */
+  prefix: string;
+  delay_ms: number;
+  /** Answer this HTTP status with a WordPress error object instead of the route's answer. */
+  status: number | null;
+  /** Answer a body that is not JSON. */
+  malformed: boolean;
+  /** Close the connection without answering. */
+  drop: boolean;
+}
+
+export function migrateFaults(db: Database.Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS dev_faults (
+    prefix TEXT PRIMARY KEY,
+    delay_ms INTEGER NOT NULL DEFAULT 0,
+    status INTEGER,
+    malformed INTEGER NOT NULL DEFAULT 0,
+    drop_connection INTEGER NOT NULL DEFAULT 0
+  )`);
+}
+
+export function setFault(db: Database.Database, fault: Fault): void {
+  db.prepare(
+    `INSERT INTO dev_faults (prefix, delay_ms, status, malformed, drop_connection) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(prefix) DO UPDATE SET delay_ms = excluded.delay_ms, status = excluded.status,
+       malformed = excluded.malformed, drop_connection = excluded.drop_connection`,
+  ).run(fault.prefix, fault.delay_ms, fault.status, fault.malformed ? 1 : 0, fault.drop ? 1 : 0);
+}
+
+export function clearFaults(db: Database.Database, prefix?: string): void {
+  if (prefix === undefined) db.prepare('DELETE FROM dev_faults').run();
+  else db.prepare('DELETE FROM dev_faults WHERE prefix = ?').run(prefix);
+}
+
+export function listFaults(db: Database.Database): Fault[] {
+  const rows = db.prepare('SELECT prefix, delay_ms, status, malformed, drop_connection FROM dev_faults ORDER BY prefix').all() as {
+    prefix: string; delay_ms: number; status: number | null; malformed: number; drop_connection: number;
+  }[];
+  return rows.map((row) => ({ prefix: row.prefix, delay_ms: row.delay_ms, status: row.status, malformed: row.malformed === 1, drop: row.drop_connection === 1 }));
+}
+
+/** The longest configured prefix that the path starts with. */
+export function findFault(db: Database.Database, path: string): Fault | undefined {
+  return listFaults(db)
+    .filter((fault) => path.startsWith(fault.prefix))
+    .sort((a, b) => b.prefix.length - a.prefix.length)[0];
+}
+
+/** Faults apply to every route but the dev area's own. */
+export function installFaults(app: FastifyInstance, ctx: ShopContext): void {
+  const base = ctx.config.basePath;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(base)) return;
+    const path = request.url.slice(base.length);
+    if (path.startsWith('dev/')) return;
+    const fault = findFault(ctx.db, path);
+    if (!fault) return;
+    if (fault.delay_ms > 0) await new Promise((resolve) => setTimeout(resolve, Math.min(fault.delay_ms, 300_000)));
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.malformed) {
+      return reply.code(200).type('application/json; charset=UTF-8').send('{"status": 200, "data": [<<< not json');
+    }
+    if (fault.status !== null) {
+      return reply.code(fault.status).send({ code: 'dev_fault', message: 'Fault injected by the dev area.', data: { status: fault.status } });
+    }
+  });
+}
