@@ -27,7 +27,7 @@ test('the preview shows the start page with what it read from the shop', async (
   const elements = Number(/اجزای صفحه اصلی: (\d+)/.exec(text)?.[1]);
   assert.ok(elements > 0, `the home layout has elements: ${text}`);
   // The cart answer's session cookie came back through the bridge into the app's own jar.
-  assert.match(text, /wp_woocommerce_session_/);
+  assert.match(text, /wp_woocommerce_session_…/);
   await screenshot(page, 'start', 'start-page');
 });
 

@@ -8,7 +8,7 @@ import { families } from './families';
 import { createPushHub } from './push_hub';
 import { installFaults } from './dev/faults';
 import { OtpLog } from './dev/otp_log';
-import { installCookieBridge } from './preview/cookie_bridge';
+import { installCookieBridgeRequest, installCookieBridgeResponse } from './preview/cookie_bridge';
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -38,8 +38,9 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
   const app = Fastify({ logger: config.logRequests, trustProxy: false });
   app.addHook('onClose', async () => db.close());
   // The bridge must rewrite the headers before the cookie plugin reads them.
-  if (options.cookieBridge) installCookieBridge(app);
+  if (options.cookieBridge) installCookieBridgeRequest(app);
   await app.register(cookie);
+  if (options.cookieBridge) installCookieBridgeResponse(app);
   // Request bodies are multipart forms, as the app sends them.
   await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 1_000_000, files: 4 } });
   // Plain forms from the site pages.

@@ -12,10 +12,10 @@ export interface RunningShop extends ShopServer {
 }
 
 /** A dev shop on a free loopback port with a fresh in-memory database. */
-export async function startShop(overrides: Partial<ShopConfig> = {}): Promise<RunningShop> {
+export async function startShop(overrides: Partial<ShopConfig> = {}, options: { cookieBridge?: boolean } = {}): Promise<RunningShop> {
   const codes = new Map<string, string>();
   const config = loadConfig({}, { dbPath: ':memory:', port: 0, printOtp: false, devArea: true, ...overrides });
-  const server = await buildShop(config, { onOtp: (mobile, code) => codes.set(mobile, code) });
+  const server = await buildShop(config, { onOtp: (mobile, code) => codes.set(mobile, code), cookieBridge: options.cookieBridge });
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   const address = server.app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

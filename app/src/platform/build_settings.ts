@@ -1,23 +1,6 @@
-import Constants from 'expo-constants';
+import { readExtra, requireText, type BuildSettings } from './build_extra';
 
-export interface BuildSettings {
-  siteBaseUrl: string;
-  apiBaseUrl: string;
-  chatPageUrl: string;
-  linkScheme: string;
-}
-
-type Extra = Partial<BuildSettings> & { siteIsDevShop?: boolean };
-
-export function readExtra(): Extra {
-  return (Constants.expoConfig?.extra ?? {}) as Extra;
-}
-
-export function requireText(extra: Extra, key: keyof BuildSettings): string {
-  const value = extra[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`build setting ${key} is missing`);
-  return value;
-}
+export type { BuildSettings } from './build_extra';
 
 export function buildSettings(): BuildSettings {
   const extra = readExtra();

@@ -1,6 +1,6 @@
-import { readJson, type ShopAnswer } from './shop_fetch';
+import { readJson, type ShopAnswer } from './read_json';
 
-export type { ShopAnswer } from './shop_fetch';
+export type { ShopAnswer } from './read_json';
 
 // A page may neither send a Cookie header nor read Set-Cookie, so the preview server carries
 // them in X-App-Cookie and X-App-Set-Cookie (a JSON list of Set-Cookie lines).

@@ -62,7 +62,7 @@ export function StartScreen() {
           <Text style={styles.line}>فروشگاه در دسترس است</Text>
           <Text style={styles.line}>اجزای صفحه اصلی: {probe.elements}</Text>
           <Text style={styles.line}>اقلام سبد خرید: {probe.cartItems}</Text>
-          <Text style={styles.line}>کوکی‌های نشست: {probe.cookies.length > 0 ? probe.cookies.join('، ') : '—'}</Text>
+          <Text style={styles.line}>کوکی‌های نشست: {probe.cookies.length > 0 ? probe.cookies.map(shortCookieName).join('، ') : '—'}</Text>
         </View>
       )}
     </View>
@@ -77,3 +77,8 @@ const styles = StyleSheet.create({
   button: { marginTop: 12, width: 140, paddingVertical: 12, borderRadius: 10, backgroundColor: '#3D5AFE', alignItems: 'center' },
   buttonText: { color: '#FFF', fontSize: 15 },
 });
+
+// WordPress suffixes its cookie names with a long hash; the name before it is what a reader needs.
+function shortCookieName(name: string): string {
+  return name.replace(/_[0-9a-f]{32}$/, '_…');
+}

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 export const BRIDGE_REQUEST_HEADER = 'x-app-cookie';
 export const BRIDGE_RESPONSE_HEADER = 'X-App-Set-Cookie';
 
-export function installCookieBridge(app: FastifyInstance): void {
+/** Before the cookie plugin is registered, so that it parses the app's cookies. */
+export function installCookieBridgeRequest(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
     const bridged = request.headers[BRIDGE_REQUEST_HEADER];
     if (bridged === undefined) return;
@@ -15,6 +16,10 @@ export function installCookieBridge(app: FastifyInstance): void {
     if (value.trim() === '') delete request.headers.cookie;
     else request.headers.cookie = value;
   });
+}
+
+/** After the cookie plugin is registered, so that its Set-Cookie lines are there to move. */
+export function installCookieBridgeResponse(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.headers[BRIDGE_REQUEST_HEADER] === undefined) return payload;
     const setCookie = reply.getHeader('set-cookie');

@@ -1,0 +1,157 @@
+import type Database from 'better-sqlite3';
+import { escapeHtml } from '../pages/html';
+import { pictureUrl } from '../uploads/picture_url';
+import { fromGmt, SITE_TIME_ZONE, wpGmtDate, wpLocalDate } from './wp_dates';
+
+export interface CommentRecord {
+  id: number;
+  post_id: number;
+  parent_id: number;
+  kind: 'comment' | 'review';
+  author_name: string;
+  author_avatar: string;
+  customer_id: number | null;
+  content: string;
+  rating: number;
+  verified: number;
+  date_gmt: string;
+}
+
+/** What a comment can be about: a news post or a product. */
+export interface CommentTarget {
+  kind: 'post' | 'product';
+  id: number;
+  name: string;
+  link: string;
+}
+
+// Replies nest; deeper threads than this are cut so that one answer stays bounded.
+const MAX_REPLY_DEPTH = 5;
+
+export function commentTarget(db: Database.Database, site: string, postId: number): CommentTarget | null {
+  const post = db.prepare("SELECT id, slug, title FROM posts WHERE id = ? AND status = 'publish'").get(postId) as
+    | { id: number; slug: string; title: string }
+    | undefined;
+  if (post) return { kind: 'post', id: post.id, name: post.title, link: `${site}${encodeURIComponent(post.slug)}/` };
+  if (!tableExists(db, 'products')) return null;
+  const product = db.prepare("SELECT id, slug, name FROM products WHERE id = ? AND type != 'variation'").get(postId) as
+    | { id: number; slug: string; name: string }
+    | undefined;
+  if (product) return { kind: 'product', id: product.id, name: product.name, link: `${site}product/${encodeURIComponent(product.slug)}/` };
+  return null;
+}
+
+export function tableExists(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+export function avatarUrls(site: string, slug: string): Record<'24' | '48' | '96', string> {
+  return {
+    '24': pictureUrl(site, 'avatars', slug, { width: 24, height: 24 }),
+    '48': pictureUrl(site, 'avatars', slug, { width: 48, height: 48 }),
+    '96': pictureUrl(site, 'avatars', slug, { width: 96, height: 96 }),
+  };
+}
+
+/** Plain text stored; WordPress renders it as paragraphs, one per blank-line-separated block. */
+export function renderCommentText(text: string): string {
+  return (
+    text
+      .split(/\n{2,}/)
+      .map((block) => `<p>${escapeHtml(block).replace(/\n/g, '<br />\n')}</p>`)
+      .join('\n') + '\n'
+  );
+}
+
+function replies(db: Database.Database, parentId: number): CommentRecord[] {
+  return db
+    .prepare("SELECT * FROM comments WHERE parent_id = ? AND status = 'approved' ORDER BY date_gmt ASC, id ASC")
+    .all(parentId) as CommentRecord[];
+}
+
+/** A comment as "wp/v2/comments" sends it, with the site's extras "rating", "verified" and "children". */
+export function wpCommentObject(db: Database.Database, site: string, target: CommentTarget, comment: CommentRecord, depth = 0): Record<string, unknown> {
+  const date = fromGmt(comment.date_gmt);
+  const api = `${site}wp-json/`;
+  const children = depth < MAX_REPLY_DEPTH ? replies(db, comment.id).map((reply) => wpCommentObject(db, site, target, reply, depth + 1)) : [];
+  return {
+    id: comment.id,
+    post: comment.post_id,
+    parent: comment.parent_id,
+    author: comment.customer_id ?? 0,
+    author_name: comment.author_name,
+    author_url: '',
+    date: wpLocalDate(date),
+    date_gmt: wpGmtDate(date),
+    content: { rendered: renderCommentText(comment.content) },
+    link: `${target.link}#comment-${comment.id}`,
+    status: 'approved',
+    type: comment.kind,
+    author_avatar_urls: avatarUrls(site, comment.author_avatar),
+    meta: [],
+    rating: comment.rating,
+    verified: comment.verified === 1,
+    children,
+    _links: {
+      self: [{ href: `${api}wp/v2/comments/${comment.id}` }],
+      collection: [{ href: `${api}wp/v2/comments` }],
+      up: [{ embeddable: true, post_type: target.kind === 'post' ? 'post' : 'product', href: `${api}wp/v2/${target.kind === 'post' ? 'posts' : 'product'}/${target.id}` }],
+    },
+  };
+}
+
+export function countTopComments(db: Database.Database, postId: number, parentId = 0): number {
+  return (db.prepare("SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id = ? AND status = 'approved'").get(postId, parentId) as { n: number }).n;
+}
+
+/** Newest first, as WordPress lists comments. */
+export function listComments(db: Database.Database, postId: number, options: { limit: number; offset: number; parentId?: number }): CommentRecord[] {
+  return db
+    .prepare("SELECT * FROM comments WHERE post_id = ? AND parent_id = ? AND status = 'approved' ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?")
+    .all(postId, options.parentId ?? 0, options.limit, options.offset) as CommentRecord[];
+}
+
+// The catalogue's thumbnail size, so the review strip shares the product list's cached pictures.
+const THUMBNAIL_SIZE = { width: 300, height: 300 };
+
+const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: SITE_TIME_ZONE, year: 'numeric', month: 'long', day: 'numeric' });
+
+function productThumbnail(db: Database.Database, site: string, productId: number): string | null {
+  if (!tableExists(db, 'product_images')) return null;
+  const image = db.prepare('SELECT slug FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId) as { slug: string } | undefined;
+  return image ? pictureUrl(site, 'products', image.slug, THUMBNAIL_SIZE) : null;
+}
+
+/** The newest top-level product reviews, for the pages that show a strip of them. */
+export function recentReviewIds(db: Database.Database, limit: number): number[] {
+  return (
+    db
+      .prepare("SELECT id FROM comments WHERE kind = 'review' AND parent_id = 0 AND status = 'approved' AND rating > 0 ORDER BY date_gmt DESC, id DESC LIMIT ?")
+      .all(limit) as { id: number }[]
+  ).map((row) => row.id);
+}
+
+/** A product review in the shape WooCommerce's review objects have, as the server-driven pages embed it. */
+export function reviewRecord(db: Database.Database, site: string, id: number) {
+  const review = db.prepare("SELECT * FROM comments WHERE id = ? AND kind = 'review' AND status = 'approved'").get(id) as CommentRecord | undefined;
+  if (review === undefined) return null;
+  const target = commentTarget(db, site, review.post_id);
+  if (target === null || target.kind !== 'product') return null;
+  const date = fromGmt(review.date_gmt);
+  return {
+    id: review.id,
+    date_created: wpLocalDate(date),
+    date_created_gmt: wpGmtDate(date),
+    formatted_date_created: persianDate.format(date),
+    product_id: target.id,
+    product_name: target.name,
+    product_permalink: target.link,
+    product_image: productThumbnail(db, site, target.id),
+    status: 'approved',
+    reviewer: review.author_name,
+    review: review.content,
+    rating: review.rating,
+    verified: review.verified === 1,
+    reviewer_avatar_urls: avatarUrls(site, review.author_avatar),
+  };
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context';
+import { apiUrl, intParam, siteUrl, wpError } from '../http';
+import { commentTarget, countTopComments, listComments, wpCommentObject } from './comment_json';
+import { countPosts, findPost, listPosts, wpPostObject } from './post_json';
+import { readPaging, setCollectionHeaders } from './rest_paging';
+
+const PAGE_PAST_END = 'The page number requested is larger than the number of pages available.';
+const MAX_SEARCH_LENGTH = 100;
+
+export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { db } = ctx;
+
+  app.get('/wp-json/wp/v2/posts', async (request, reply) => {
+    const paging = readPaging(request, reply);
+    if (paging === null) return reply;
+    const query = request.query as Record<string, unknown>;
+    let search: string | undefined;
+    if (query.search !== undefined) {
+      if (typeof query.search !== 'string' || query.search.length > MAX_SEARCH_LENGTH) {
+        return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): search', { params: { search: 'search is not of type string.' } });
+      }
+      search = query.search.trim() || undefined;
+    }
+    const total = countPosts(db, search);
+    const totalPages = Math.ceil(total / paging.perPage);
+    // WordPress refuses a page past the end only when there is something to page through.
+    if (total > 0 && paging.page > totalPages) return wpError(reply, 400, 'rest_post_invalid_page_number', PAGE_PAST_END);
+    const site = siteUrl(ctx, request);
+    const posts = listPosts(db, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, search });
+    setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/posts`, total, paging);
+    return posts.map((post) => wpPostObject(db, site, post));
+  });
+
+  app.get<{ Params: { id: string } }>('/wp-json/wp/v2/posts/:id', async (request, reply) => {
+    const id = intParam(request.params.id, 0);
+    // WordPress's route only matches digits; anything else is no route at all.
+    if (id === null) return wpError(reply, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
+    const post = findPost(db, id);
+    if (post === undefined) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
+    return wpPostObject(db, siteUrl(ctx, request), post);
+  });
+
+  app.get('/wp-json/wp/v2/comments', async (request, reply) => {
+    const paging = readPaging(request, reply);
+    if (paging === null) return reply;
+    const query = request.query as Record<string, unknown>;
+    const postId = intParam(query.post, -1);
+    if (postId === null || postId === -1) {
+      // The site only lists the comments of one post or product at a time.
+      return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): post', { params: { post: 'post must be a post or product id.' } });
+    }
+    const parentId = intParam(query.parent, 0);
+    if (parentId === null) return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): parent', { params: { parent: 'parent is not of type integer.' } });
+
+    const site = siteUrl(ctx, request);
+    const target = commentTarget(db, site, postId);
+    if (target === null) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
+
+    const total = countTopComments(db, postId, parentId);
+    const totalPages = Math.ceil(total / paging.perPage);
+    // A page past the last one is refused, also when there are no comments at all (page 1 is then an empty list).
+    if (paging.page > Math.max(1, totalPages)) return wpError(reply, 400, 'rest_comment_invalid_page_number', PAGE_PAST_END);
+    const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, parentId });
+    setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/comments`, total, paging);
+    return comments.map((comment) => wpCommentObject(db, site, target, comment));
+  });
+}

@@ -1,0 +1,63 @@
+import type { ShopContext } from '../context';
+import { categoryObject, categoryIds, productIds, productObject, type ProductQuery } from '../catalog/product_json';
+import { postRow, postIds } from '../content/post_json';
+import { recentReviewIds, reviewRecord } from '../content/comment_json';
+import { pictureUrl } from '../uploads/picture_url';
+import { Action, element, type Element } from './elements';
+
+// The records the layouts embed, read from the database at request time so that the pages always
+// show the shop as it is (a product gone out of stock shows so on the home page too).
+
+export function products(ctx: ShopContext, site: string, query: ProductQuery): Record<string, unknown>[] {
+  return productIds(ctx.db, query)
+    .map((id) => productObject(ctx, site, id))
+    .filter((product): product is Record<string, unknown> => product !== null);
+}
+
+export function productRows(ctx: ShopContext, site: string, query: ProductQuery): Element[] {
+  return products(ctx, site, query).map((product) =>
+    element('product_list', { thumbnail_size: 96, thumbnail_radius: 20, horizontal_padding: 8 }, product),
+  );
+}
+
+export function postCards(ctx: ShopContext, site: string, options: { limit: number; offset?: number }, config: Record<string, unknown>): Element[] {
+  return postIds(ctx.db, options)
+    .map((id) => postRow(ctx.db, site, id))
+    .filter((post) => post !== null)
+    .map((post) => element('post_grid', config, post));
+}
+
+export function reviews(ctx: ShopContext, site: string, limit: number) {
+  return recentReviewIds(ctx.db, limit)
+    .map((id) => reviewRecord(ctx.db, site, id))
+    .filter((review) => review !== null);
+}
+
+function firstProductPicture(ctx: ShopContext, categoryId: number): string | null {
+  const [first] = productIds(ctx.db, { category: categoryId, limit: 1, orderby: 'menu_order' });
+  if (first === undefined) return null;
+  const image = ctx.db.prepare('SELECT slug FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(first) as { slug: string } | undefined;
+  return image?.slug ?? null;
+}
+
+/** Category cards of the sliding strip: each opens its category page. */
+export function categoryCards(ctx: ShopContext, site: string, parent: number) {
+  return categoryIds(ctx.db, { parent })
+    .map((id) => categoryObject(ctx, site, id))
+    .filter((category) => category !== null)
+    .map((category) => {
+      const id = category.id as number;
+      const slug = category.slug as string;
+      const picture = firstProductPicture(ctx, id);
+      return {
+        id,
+        name: category.name,
+        category_description: category.description,
+        // A category without products has no foreground picture: the card then shows its text only.
+        secondary_image: { url: picture === null ? '' : pictureUrl(site, 'products', picture, { width: 300, height: 300 }) },
+        background_image: { url: pictureUrl(site, 'categories', slug, { width: 624, height: 290 }) },
+        type: Action.category,
+        screen_title: category.name,
+      };
+    });
+}

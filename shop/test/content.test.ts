@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Client, startShop, type RunningShop } from './shop_harness';
+
+let shop: RunningShop;
+const client = new Client();
+const get = (path: string) => client.json(shop.api + path);
+
+/** Ids of the seeded posts with a known number of comments, found through the posts list. */
+let newestPost: number;
+let tenCommentPost: number;
+let quietPost: number;
+
+before(async () => {
+  shop = await startShop();
+  const list = await get('wp/v2/posts?per_page=3');
+  [newestPost, tenCommentPost, quietPost] = list.body.map((post: { id: number }) => post.id);
+});
+
+after(async () => {
+  await shop.close();
+});
+
+describe('wp/v2/posts', () => {
+  test('pages through every post with the WordPress headers, then refuses the page past the end', async () => {
+    const first = await get('wp/v2/posts?page=1&per_page=10');
+    assert.equal(first.status, 200);
+    const total = Number(first.headers.get('x-wp-total'));
+    const pages = Number(first.headers.get('x-wp-totalpages'));
+    assert.ok(total > 20, 'enough posts for more than one news page of 20');
+    assert.equal(pages, Math.ceil(total / 10));
+    assert.match(first.headers.get('link') ?? '', /rel="next"/);
+
+    const seen = new Set<number>();
+    for (let page = 1; page <= pages; page++) {
+      const answer = await get(`wp/v2/posts?page=${page}&per_page=10`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.length, page < pages ? 10 : total - 10 * (pages - 1));
+      for (const post of answer.body) seen.add(post.id);
+    }
+    assert.equal(seen.size, total);
+
+    const past = await get(`wp/v2/posts?page=${pages + 1}&per_page=10`);
+    assert.equal(past.status, 400);
+    assert.deepEqual(past.body, {
+      code: 'rest_post_invalid_page_number',
+      message: 'The page number requested is larger than the number of pages available.',
+      data: { status: 400 },
+    });
+  });
+
+  test('lists newest first, in the WordPress shape with the site\'s "image" (an address or false)', async () => {
+    const { body } = await get('wp/v2/posts?per_page=100');
+    const dates = body.map((post: { date_gmt: string }) => post.date_gmt);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    const post = body[0];
+    assert.equal(typeof post.id, 'number');
+    assert.equal(typeof post.title.rendered, 'string');
+    assert.equal(typeof post.content.rendered, 'string');
+    assert.match(post.excerpt.rendered, /^<p>.*<\/p>\n$/s);
+    assert.match(post.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    const withImage = body.filter((entry: { image: unknown }) => typeof entry.image === 'string');
+    const without = body.filter((entry: { image: unknown }) => entry.image === false);
+    assert.ok(withImage.length > 0 && without.length > 0);
+    assert.equal(withImage.length + without.length, body.length);
+    const picture = await fetch(withImage[0].image);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/png');
+  });
+
+  test('an ampersand in an excerpt arrives as a character reference', async () => {
+    const { body } = await get('wp/v2/posts?per_page=100');
+    const post = body.find((entry: { excerpt: { rendered: string } }) => entry.excerpt.rendered.includes('&amp;'));
+    assert.ok(post, 'a seeded excerpt holds an ampersand');
+    assert.doesNotMatch(post.excerpt.rendered.replace(/&amp;/g, ''), /&(?![#a-z0-9]+;)/);
+  });
+
+  test('refuses malformed paging parameters with rest_invalid_param', async () => {
+    for (const query of ['page=0', 'page=abc', 'per_page=0', 'per_page=101', 'per_page=-5', 'page=1.5']) {
+      const answer = await get(`wp/v2/posts?${query}`);
+      assert.equal(answer.status, 400, query);
+      assert.equal(answer.body.code, 'rest_invalid_param', query);
+      assert.equal(answer.body.data.status, 400, query);
+    }
+  });
+
+  test('one post by id; an unknown id is a 404 error object', async () => {
+    const post = await get(`wp/v2/posts/${newestPost}`);
+    assert.equal(post.status, 200);
+    assert.equal(post.body.id, newestPost);
+    // The body's pictures and links point at this site.
+    assert.match(post.body.content.rendered, new RegExp(`<a href="${shop.site}`));
+    const withPicture = (await get('wp/v2/posts?per_page=100')).body.find((entry: { content: { rendered: string } }) => entry.content.rendered.includes('<img'));
+    const src = /<img src="([^"]+)"/.exec(withPicture.content.rendered)?.[1] ?? '';
+    assert.ok(src.startsWith(shop.site));
+    assert.equal((await fetch(src)).status, 200);
+
+    const missing = await get('wp/v2/posts/999999');
+    assert.equal(missing.status, 404);
+    assert.deepEqual(missing.body, { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
+    assert.equal((await get('wp/v2/posts/abc')).status, 404);
+  });
+});
+
+describe('wp/v2/comments', () => {
+  test('25 comments come in pages of 10, 10 and 5; page 4 is refused with a comment code', async () => {
+    const sizes: number[] = [];
+    for (let page = 1; page <= 3; page++) {
+      const answer = await get(`wp/v2/comments?post=${newestPost}&page=${page}&per_page=10`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get('x-wp-total'), '25');
+      assert.equal(answer.headers.get('x-wp-totalpages'), '3');
+      sizes.push(answer.body.length);
+    }
+    assert.deepEqual(sizes, [10, 10, 5]);
+    const past = await get(`wp/v2/comments?post=${newestPost}&page=4&per_page=10`);
+    assert.equal(past.status, 400);
+    assert.equal(past.body.code, 'rest_comment_invalid_page_number');
+    assert.deepEqual(past.body.data, { status: 400 });
+  });
+
+  test('exactly ten comments: page 2 is an error object, not a list', async () => {
+    assert.equal((await get(`wp/v2/comments?post=${tenCommentPost}&page=1&per_page=10`)).body.length, 10);
+    const past = await get(`wp/v2/comments?post=${tenCommentPost}&page=2&per_page=10`);
+    assert.equal(past.status, 400);
+    assert.equal(Array.isArray(past.body), false);
+  });
+
+  test('a post without comments answers an empty first page', async () => {
+    const answer = await get(`wp/v2/comments?post=${quietPost}&page=1&per_page=10`);
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body, []);
+    assert.equal(answer.headers.get('x-wp-total'), '0');
+  });
+
+  test('comments carry "rating", "verified" and their replies nested in "children"', async () => {
+    const all = (await get(`wp/v2/comments?post=${newestPost}&per_page=100`)).body;
+    assert.ok(all.every((comment: { parent: number }) => comment.parent === 0), 'only top-level comments are listed');
+    for (const comment of all) {
+      assert.equal(typeof comment.rating, 'number');
+      assert.equal(typeof comment.verified, 'boolean');
+      assert.ok(Array.isArray(comment.children));
+      assert.match(comment.content.rendered, /^<p>/);
+      assert.equal(typeof comment.author_avatar_urls['96'], 'string');
+    }
+    const threaded = all.find((comment: { children: unknown[] }) => comment.children.length > 0);
+    assert.ok(threaded);
+    const reply = threaded.children[0];
+    assert.equal(reply.parent, threaded.id);
+    assert.equal(typeof reply.author_name, 'string');
+    assert.equal(typeof reply.content.rendered, 'string');
+    // A reply to a reply sits inside the reply.
+    assert.ok(all.some((comment: { children: { children: unknown[] }[] }) => comment.children.some((child) => child.children.length > 0)));
+  });
+
+  test('product reviews are comments on the product id, with ratings from 1 to 5', async () => {
+    const [product] = (await get('wc/store/products?per_page=1&orderby=id&order=asc')).body;
+    const reviews = await get(`wp/v2/comments?post=${product.id}&per_page=100`);
+    assert.equal(reviews.status, 200);
+    assert.ok(reviews.body.length > 0);
+    for (const review of reviews.body) {
+      assert.equal(review.post, product.id);
+      assert.equal(review.type, 'review');
+      assert.ok(Number.isInteger(review.rating) && review.rating >= 1 && review.rating <= 5);
+    }
+    assert.ok(reviews.body.some((review: { verified: boolean }) => review.verified));
+    // The product's own figures agree with its reviews.
+    const fresh = (await get(`wc/store/products/${product.id}`)).body;
+    assert.equal(fresh.review_count, reviews.body.length);
+  });
+
+  test('refuses an unknown post, a missing or malformed post and past-the-end pages', async () => {
+    const unknown = await get('wp/v2/comments?post=999999');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.code, 'rest_post_invalid_id');
+    for (const query of ['', 'post=abc', `post=${newestPost}&page=0`, `post=${newestPost}&per_page=500`]) {
+      const answer = await get(`wp/v2/comments?${query}`);
+      assert.equal(answer.status, 400, query);
+      assert.equal(answer.body.code, 'rest_invalid_param', query);
+    }
+    assert.equal((await get(`wp/v2/comments?post=${quietPost}&page=2`)).body.code, 'rest_comment_invalid_page_number');
+  });
+});
