@@ -30,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 210,
     ...(hasGoogleServices ? { googleServicesFile } : {}),
   },
+  plugins: ['./plugins/with_network_security.js'],
   web: {
     bundler: 'metro',
     output: 'single',

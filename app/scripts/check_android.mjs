@@ -37,11 +37,46 @@ try {
     }
   }
   if (!manifest.includes('android.permission.INTERNET')) failures.push('the INTERNET permission is missing');
+  failures.push(...checkNetworkSecurity(manifest, join(copyDir, 'android/app/src')));
   console.log(`android manifest check: prebuild ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
 } finally {
   rmSync(workDir, { recursive: true, force: true });
+}
+
+// The app must trust the system's roots and the shop's root certificate, and send plain HTTP
+// only to the dev shop's local addresses outside debug builds.
+function checkNetworkSecurity(manifest, sourceDir) {
+  const problems = [];
+  if (!/<application\b[^>]*android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest)) {
+    problems.push('the application does not name @xml/network_security_config');
+  }
+  const read = (path) => {
+    try {
+      return readFileSync(join(sourceDir, path), 'utf8');
+    } catch {
+      problems.push(`${path} is missing`);
+      return '';
+    }
+  };
+  const certificate = read('main/res/raw/isrgrootx1.pem');
+  if (certificate && certificate !== readFileSync(join(appDir, 'assets/certificates/isrgrootx1.pem'), 'utf8')) {
+    problems.push('res/raw/isrgrootx1.pem is not the app\'s root certificate');
+  }
+  const release = read('main/res/xml/network_security_config.xml');
+  if (release) {
+    for (const needed of ['<certificates src="system" />', '<certificates src="@raw/isrgrootx1" />']) {
+      if (!release.includes(needed)) problems.push(`the network security configuration lacks ${needed}`);
+    }
+    if (!/<base-config cleartextTrafficPermitted="false">/.test(release)) problems.push('release builds allow plain HTTP everywhere');
+    const local = release.match(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/)?.[1] ?? '';
+    const hosts = [...local.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((match) => match[1]).sort();
+    if (hosts.join(' ') !== '10.0.2.2 127.0.0.1 localhost') problems.push(`plain HTTP is allowed to ${hosts.join(', ') || 'no host'}, not the dev shop's`);
+  }
+  const debug = read('debug/res/xml/network_security_config.xml');
+  if (debug && !debug.includes('<certificates src="@raw/isrgrootx1" />')) problems.push('debug builds do not trust the root certificate');
+  return problems;
 }
 
 for (const failure of failures) console.log(`not ok - ${failure}`);
