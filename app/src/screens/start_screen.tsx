@@ -1,25 +1,27 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiBaseUrl, appVersion } from '../config';
-import { heldCookieNames, shopFetch } from '../platform/shop_fetch';
+import { appVersion } from '../config';
+import { DioInstance } from '../class/dio_instance';
 
 type Probe =
   | { state: 'loading' }
   | { state: 'failed' }
   | { state: 'ready'; elements: number; cartItems: number; cookies: string[] };
 
-/** Reads the shop's home layout and cart once, to show that the app reaches the shop. */
+/** Reads the shop's home layout and cart once through the app's HTTP client, to show that it reaches the shop. */
 export async function probeShop(): Promise<Probe> {
-  const home = await shopFetch(`${apiBaseUrl}wc/store/home`);
-  const homeBody = home.body as { status?: unknown; data?: unknown } | null;
-  if (home.status !== 200 || homeBody === null || homeBody.status !== 200) return { state: 'failed' };
-  const cart = await shopFetch(`${apiBaseUrl}wc/store/cart`);
-  const cartBody = cart.body as { items_count?: unknown } | null;
+  const dio = new DioInstance();
+  const home = await dio.get('wc/store/home');
+  const homeBody = home.data as { status?: unknown; data?: unknown } | null;
+  if (home.status !== 200 || typeof homeBody !== 'object' || homeBody === null || homeBody.status !== 200) return { state: 'failed' };
+  const cart = await dio.get('wc/store/cart');
+  const cartBody = cart.data as { items_count?: unknown } | null;
+  const cookies = await dio.getCookiesList();
   return {
     state: 'ready',
     elements: Array.isArray(homeBody.data) ? homeBody.data.length : 0,
     cartItems: typeof cartBody?.items_count === 'number' ? cartBody.items_count : 0,
-    cookies: heldCookieNames(),
+    cookies: cookies.map((cookie) => cookie.name),
   };
 }
 
