@@ -13,3 +13,13 @@ export class DebugLog {
     return `${this.time.toISOString()} ${this.title}: ${this.message}`;
   }
 }
+
+/**
+ * The last error the debug screen reports. Failures are swallowed by the error guard and nothing
+ * records one, so it stays empty unless a later feature sets it.
+ */
+export let lastErrorText = '';
+
+export function setLastErrorText(text: string): void {
+  lastErrorText = text;
+}

@@ -1,3 +1,5 @@
+import type { AppProvider } from '../app_provider';
+import { Woocommerce } from '../class/woocommerce';
 import { JsonFields, JsonShapeError, parseDecimal, pictureAddress } from './readers/json_fields';
 
 /** The kind of a shop product; the value of each member is the word the server and analytics use. */
@@ -203,6 +205,14 @@ export class Product implements ProductFields {
   static _getProductThumbnail(images: readonly unknown[], key: 'thumbnail' | 'src', path = 'images'): string | null {
     if (images.length === 0) return null;
     return pictureAddress(JsonFields.of(images[0], `${path}[0]`).textOrNull(key));
+  }
+
+  /**
+   * Puts one unit of this product, or of the chosen variation, into the customer's cart; true when
+   * the shop took it and the cart mirror was updated. The customer sees the outcome as a toast.
+   */
+  addToCart(appProvider: AppProvider, variation: ProductVariation | null): Promise<boolean> {
+    return new Woocommerce().addToCart(appProvider, this.id, variation, this);
   }
 
   /**
