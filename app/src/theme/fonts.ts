@@ -1,0 +1,39 @@
+// The app's text font is Vazirmatn, registered under the family name "IRanSans" that every
+// screen asks for. Android cannot pick a weight out of one family loaded at run time, so each
+// weight is its own family ("IRanSans" is the regular one) and `fontFor` chooses it.
+export const FONT_FAMILY = 'IRanSans';
+export const MONO_FONT_FAMILY = 'SourceCodePro';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+export const FONT_WEIGHTS: readonly FontWeight[] = [100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+/** The family that carries `weight` of "IRanSans". */
+export function fontFamilyFor(weight: FontWeight = 400): string {
+  return weight === 400 ? FONT_FAMILY : `${FONT_FAMILY}-${weight}`;
+}
+
+/** A text style's font members for a weight; the weight lives in the family, not in fontWeight. */
+export function fontFor(weight: FontWeight = 400): { fontFamily: string } {
+  return { fontFamily: fontFamilyFor(weight) };
+}
+
+/** Rounds any weight a server or a style asks for to the nearest one the font has. */
+export function nearestWeight(weight: number): FontWeight {
+  const clamped = Math.min(900, Math.max(100, Number.isFinite(weight) ? weight : 400));
+  return (Math.round(clamped / 100) * 100) as FontWeight;
+}
+
+/** What expo-font's `useFonts` / `loadAsync` is given at start-up (the fonts ship in their npm packages). */
+export const fontSources: Record<string, number> = {
+  [fontFamilyFor(100)]: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
+  [fontFamilyFor(200)]: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraLight.ttf'),
+  [fontFamilyFor(300)]: require('vazirmatn/fonts/ttf/Vazirmatn-Light.ttf'),
+  [fontFamilyFor(400)]: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  [fontFamilyFor(500)]: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  [fontFamilyFor(600)]: require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
+  [fontFamilyFor(700)]: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
+  [fontFamilyFor(800)]: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
+  [fontFamilyFor(900)]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
+  [MONO_FONT_FAMILY]: require('@expo-google-fonts/source-code-pro/400Regular/SourceCodePro_400Regular.ttf'),
+};

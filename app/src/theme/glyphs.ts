@@ -1,0 +1,51 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface GlyphEntry {
+  icon: IconName;
+  meaning: string;
+}
+
+// The app names each icon by its code point in the shop's icon font; each code point has one
+// meaning everywhere, drawn with a vector icon of that meaning. Icons are drawn as the right-to-left
+// screens need them: the back arrow points right, the reading-end chevron points left.
+export const glyphTable: Readonly<Record<number, GlyphEntry>> = {
+  0xe00f: { icon: 'trash-can-outline', meaning: 'trash' },
+  0xe011: { icon: 'bell-outline', meaning: 'bell' },
+  0xe01a: { icon: 'gift-outline', meaning: 'gift' },
+  0xe025: { icon: 'magnify', meaning: 'magnifier' },
+  0xe02d: { icon: 'code-tags', meaning: 'code brackets' },
+  0xe02e: { icon: 'account-outline', meaning: 'person' },
+  0xe02f: { icon: 'chevron-down', meaning: 'chevron down' },
+  0xe042: { icon: 'headset', meaning: 'headset' },
+  0xe045: { icon: 'newspaper-variant-outline', meaning: 'newspaper' },
+  0xe047: { icon: 'logout', meaning: 'log out' },
+  0xe04f: { icon: 'information-outline', meaning: 'info' },
+  0xe053: { icon: 'image-outline', meaning: 'picture placeholder' },
+  0xe057: { icon: 'home-outline', meaning: 'home' },
+  0xe05f: { icon: 'package-variant', meaning: 'package' },
+  0xe065: { icon: 'chevron-left', meaning: 'chevron toward the reading end' },
+  0xe071: { icon: 'clock-alert-outline', meaning: 'clock with warning' },
+  0xe072: { icon: 'content-copy', meaning: 'copy' },
+  0xe079: { icon: 'clock-outline', meaning: 'clock' },
+  0xe07a: { icon: 'file-document-outline', meaning: 'document' },
+  0xe07b: { icon: 'chat-processing-outline', meaning: 'chat bubble' },
+  0xe07e: { icon: 'receipt', meaning: 'receipt' },
+  0xe082: { icon: 'phone-outline', meaning: 'phone' },
+  0xe08c: { icon: 'bag-checked', meaning: 'bag with a check' },
+  0xe09e: { icon: 'arrow-right', meaning: 'back arrow' },
+  0xe0b5: { icon: 'check', meaning: 'check' },
+  0xe0b8: { icon: 'menu', meaning: 'menu' },
+  0xe0b9: { icon: 'star', meaning: 'star' },
+  0xe0bb: { icon: 'close', meaning: 'close' },
+  0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles' },
+};
+
+/** Drawn for a code point the table does not know, so that a wrong code shows, not crashes. */
+export const unknownGlyph: GlyphEntry = { icon: 'help-circle-outline', meaning: 'unknown' };
+
+export function glyphFor(code: number): GlyphEntry {
+  return glyphTable[code] ?? unknownGlyph;
+}
