@@ -112,49 +112,17 @@ function categoryLink(site: string, slug: string): string {
   return `${site}product-category/${encodeURIComponent(slug)}/`;
 }
 
-// Reviews are comments on the product's post. When the content side keeps them in a "comments"
-// table, the count and the average come from there; otherwise from the product row.
-interface ReviewSource {
-  post: string;
-  parent: string | null;
-  rating: string | null;
-  /** Extra conditions: only reviews, only approved ones, when the table tells them apart. */
-  filters: string[];
-}
-
-const reviewSources = new WeakMap<Database.Database, ReviewSource | null>();
-
-function reviewSource(db: Database.Database) {
-  if (reviewSources.has(db)) return reviewSources.get(db) ?? null;
-  const columns = (db.prepare("SELECT name FROM pragma_table_info('comments')").all() as { name: string }[]).map((column) => column.name);
-  const pick = (...names: string[]) => names.find((name) => columns.includes(name)) ?? null;
-  const post = pick('post_id', 'post');
-  const filters: string[] = [];
-  if (columns.includes('kind')) filters.push(`"kind" = 'review'`);
-  if (columns.includes('status')) filters.push(`"status" = 'approved'`);
-  const source = post === null ? null : { post, parent: pick('parent_id', 'parent'), rating: pick('rating'), filters };
-  reviewSources.set(db, source);
-  return source;
-}
-
+// Reviews are approved top-level comments of kind "review" on the product's id; a product
+// without any keeps the figures stored with it.
 export function reviewStats(db: Database.Database, row: ProductRow): { average: string; count: number } {
-  const source = reviewSource(db);
-  if (source !== null) {
-    try {
-      const parentFilter =
-        (source.parent === null ? '' : ` AND ("${source.parent}" IS NULL OR "${source.parent}" = 0)`) +
-        source.filters.map((filter) => ` AND ${filter}`).join('');
-      const rating = source.rating === null ? 'NULL' : `AVG(NULLIF("${source.rating}", 0))`;
-      const stats = db.prepare(`SELECT COUNT(*) AS count, ${rating} AS average FROM comments WHERE "${source.post}" = ?${parentFilter}`).get(row.id) as {
-        count: number;
-        average: number | null;
-      };
-      if (stats.count > 0) return { count: stats.count, average: stats.average === null ? row.average_rating : stats.average.toFixed(2) };
-    } catch {
-      // A comments table of another shape: keep the stored figures.
-    }
-  }
-  return { average: row.average_rating, count: row.review_count };
+  const stats = db
+    .prepare(
+      `SELECT COUNT(*) AS count, AVG(NULLIF(rating, 0)) AS average FROM comments
+       WHERE post_id = ? AND parent_id = 0 AND kind = 'review' AND status = 'approved'`,
+    )
+    .get(row.id) as { count: number; average: number | null };
+  if (stats.count === 0) return { average: row.average_rating, count: row.review_count };
+  return { count: stats.count, average: stats.average === null ? row.average_rating : stats.average.toFixed(2) };
 }
 
 function categoryRefs(site: string, db: Database.Database, productId: number) {
