@@ -1,0 +1,17 @@
+// Libraries that need their own test setup, as their READMEs give it. Loaded for every suite.
+/* eslint-disable @typescript-eslint/no-require-imports */
+// FlashList measures its window and items natively; in tests it sees a 400 x 900 window and
+// 100 x 100 items (its own jestSetup's values; that file's FlashList alias predates version 2).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const windowBox = () => ({ x: 0, y: 0, width: 400, height: 900 });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(windowBox),
+    measureFirstChildLayout: jest.fn(windowBox),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,26 @@
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { StyleSheet } from 'react-native';
+import { argb } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+
+/** A short message at the bottom of the screen; the newest replaces the one shown. */
+export function showToast(message: string): void {
+  Toast.show({ type: 'message', text1: message, position: 'bottom' });
+}
+
+const config: ToastConfig = {
+  message: (props) => (
+    <BaseToast {...props} style={styles.toast} contentContainerStyle={styles.content} text1Style={styles.text} text1NumberOfLines={3} />
+  ),
+};
+
+/** Where the toasts are drawn: once, last, at the root of the app. */
+export function ToastHost() {
+  return <Toast config={config} />;
+}
+
+const styles = StyleSheet.create({
+  toast: { borderLeftWidth: 0, backgroundColor: argb(0xff303030), height: undefined, minHeight: 48 },
+  content: { paddingHorizontal: 16, paddingVertical: 12 },
+  text: { ...fontFor(500), fontSize: 13, color: argb(0xffffffff), textAlign: 'center', writingDirection: 'rtl' },
+});

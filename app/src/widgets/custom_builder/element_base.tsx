@@ -1,0 +1,59 @@
+import { useContext } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { FilledCellContext, FlexParentContext, OrderCountContext } from './builder_context';
+import { DetectElement } from './detect_element';
+import { readElement } from './element_description';
+import { ElementErrorBoundary } from './element_error_boundary';
+import { ElementSettingError, getPadding } from './element_readers';
+
+export interface ElementBaseProps {
+  element: unknown;
+  /** A section of the page itself, where a horizontal "listview" may stand. */
+  topLevel?: boolean;
+}
+
+/** One element with its padding, inside its own error boundary. */
+export function ElementBase({ element, topLevel = false }: ElementBaseProps) {
+  return (
+    <ElementErrorBoundary element={element}>
+      <PlacedElement element={element} topLevel={topLevel} />
+    </ElementErrorBoundary>
+  );
+}
+
+function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
+  const orderCount = useContext(OrderCountContext);
+  const flexParent = useContext(FlexParentContext);
+  const filled = useContext(FilledCellContext);
+  const description = readElement(element);
+  const type = description.elementType;
+  // Without orders the box takes no room at all, padding included.
+  if (type === 'order' && orderCount === 0) return null;
+  if ((type === 'listview' || type === 'gridview') && !topLevel) {
+    throw new ElementSettingError(`"${type}" can only stand on the page itself, not inside another element`);
+  }
+  if (type === 'spacer_free' && flexParent === null) {
+    throw new ElementSettingError('"spacer_free" can only stand inside a "row" or a "column"');
+  }
+  if (type === 'listview') {
+    // A strip carries its padding inside, where it scrolls with the entries.
+    return <DetectElement description={description} />;
+  }
+  const padding = getPadding(description.config);
+  const style: ViewStyle = {
+    paddingTop: padding.top,
+    paddingRight: padding.right,
+    paddingBottom: padding.bottom,
+    paddingLeft: padding.left,
+  };
+  if (type === 'spacer_free') style.flex = 1;
+  if (filled) {
+    style.flex = 1;
+    style.alignSelf = 'stretch';
+  }
+  return (
+    <View style={style}>
+      <DetectElement description={description} />
+    </View>
+  );
+}

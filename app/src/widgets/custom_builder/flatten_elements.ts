@@ -1,0 +1,131 @@
+import { elementTypeOf, listData, readElement } from './element_description';
+import { ElementSettingError, getPadding, type EdgeInsets } from './element_readers';
+
+// The page is one virtualized list. Each top-level element is one of its items, except that a
+// vertical "listview" gives one item per entry and a "gridview" one item per row of cells, so
+// that only what is near the screen is built however long those lists are.
+
+export interface GridLayout {
+  columns: number;
+  spacingHorizontal: number;
+  spacingVertical: number;
+  /** Width to height of every cell. */
+  ratio: number;
+}
+
+export type PageItem =
+  | { kind: 'leading'; key: string; index: number }
+  | { kind: 'element'; key: string; element: unknown }
+  | { kind: 'list_entry'; key: string; entry: unknown; insets: EdgeInsets }
+  | { kind: 'gap'; key: string; height: number }
+  | { kind: 'grid_row'; key: string; cells: readonly unknown[]; layout: GridLayout; insets: EdgeInsets }
+  | { kind: 'error'; key: string; elementType: string; message: string }
+  | { kind: 'loading'; key: string };
+
+export type PageItemKind = PageItem['kind'];
+
+export function isVerticalList(element: unknown): boolean {
+  if (elementTypeOf(element) !== 'listview') return false;
+  const description = readElement(element);
+  return description.settings.textOrNull('axis') !== 'horizontal';
+}
+
+/** The settings of a "gridview", checked; a grid needs at least one column and a positive ratio. */
+export function readGridLayout(element: unknown): GridLayout {
+  const settings = readElement(element).settings;
+  const columns = settings.integer('column', 1);
+  if (columns < 1) throw new ElementSettingError(`"column" must be at least 1, not ${columns}`);
+  const ratio = settings.number('ratio_aspect', 1);
+  if (ratio <= 0) throw new ElementSettingError(`"ratio_aspect" must be above 0, not ${ratio}`);
+  return {
+    columns,
+    spacingHorizontal: settings.number('spacer_horizontal', 0),
+    spacingVertical: settings.number('spacer_vertical', 0),
+    ratio,
+  };
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The run of a vertical list: its padding surrounds all its entries together. */
+function listItems(element: unknown, key: string): PageItem[] {
+  const description = readElement(element);
+  const padding = getPadding(description.config);
+  const entries = listData(description, true);
+  if (entries.length === 0) {
+    const height = padding.top + padding.bottom;
+    return height > 0 ? [{ kind: 'gap', key, height }] : [];
+  }
+  return entries.map((entry, index) => ({
+    kind: 'list_entry',
+    key: `${key}.${index}`,
+    entry,
+    insets: {
+      left: padding.left,
+      right: padding.right,
+      top: index === 0 ? padding.top : 0,
+      bottom: index === entries.length - 1 ? padding.bottom : 0,
+    },
+  }));
+}
+
+/** The rows of a grid: the padding surrounds the whole grid, the vertical gap falls between rows. */
+function gridItems(element: unknown, key: string): PageItem[] {
+  const description = readElement(element);
+  const layout = readGridLayout(element);
+  const padding = getPadding(description.config);
+  const cells = listData(description, true);
+  const rowCount = Math.ceil(cells.length / layout.columns);
+  if (rowCount === 0) {
+    const height = padding.top + padding.bottom;
+    return height > 0 ? [{ kind: 'gap', key, height }] : [];
+  }
+  const rows: PageItem[] = [];
+  for (let row = 0; row < rowCount; row++) {
+    rows.push({
+      kind: 'grid_row',
+      key: `${key}.r${row}`,
+      cells: cells.slice(row * layout.columns, (row + 1) * layout.columns),
+      layout,
+      insets: {
+        left: padding.left,
+        right: padding.right,
+        top: row === 0 ? padding.top : 0,
+        bottom: row === rowCount - 1 ? padding.bottom : layout.spacingVertical,
+      },
+    });
+  }
+  return rows;
+}
+
+/** The items of the page for its elements; a list or grid that cannot be read is one error item. */
+export function flattenElements(elements: readonly unknown[]): PageItem[] {
+  const items: PageItem[] = [];
+  elements.forEach((element, index) => {
+    const key = `e${index}`;
+    const type = elementTypeOf(element);
+    if (type !== 'listview' && type !== 'gridview') {
+      items.push({ kind: 'element', key, element });
+      return;
+    }
+    try {
+      if (type === 'gridview') items.push(...gridItems(element, key));
+      else if (isVerticalList(element)) items.push(...listItems(element, key));
+      else items.push({ kind: 'element', key, element });
+    } catch (error) {
+      items.push({ kind: 'error', key, elementType: type, message: errorMessage(error) });
+    }
+  });
+  return items;
+}
+
+/** Every item of the page: leading views, elements, and the loading row while a page loads. */
+export function pageItems(leadingCount: number, elements: readonly unknown[], isLoadingMore: boolean): PageItem[] {
+  const items: PageItem[] = [];
+  for (let index = 0; index < leadingCount; index++) items.push({ kind: 'leading', key: `l${index}`, index });
+  items.push(...flattenElements(elements));
+  if (isLoadingMore) items.push({ kind: 'loading', key: 'loading' });
+  return items;
+}

@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+import { FilledCellContext } from './builder_context';
+import { ElementBase } from './element_base';
+import type { EdgeInsets } from './element_readers';
+import type { GridLayout } from './flatten_elements';
+
+export interface GridRowProps {
+  cells: readonly unknown[];
+  layout: GridLayout;
+  insets: EdgeInsets;
+}
+
+/** One row of a "gridview": every cell has the grid's proportions and its item fills the cell. */
+export function GridRow({ cells, layout, insets }: GridRowProps) {
+  const slots = Array.from({ length: layout.columns }, (_, index) => index);
+  return (
+    <View style={{ flexDirection: 'row', paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
+      {slots.map((slot) => (
+        <View key={slot} style={{ flex: 1, aspectRatio: layout.ratio, marginStart: slot === 0 ? 0 : layout.spacingHorizontal, overflow: 'hidden' }}>
+          {slot < cells.length ? (
+            <FilledCellContext.Provider value={true}>
+              <ElementBase element={cells[slot]} />
+            </FilledCellContext.Provider>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
+import { FilledCellContext, useBuilder } from './builder_context';
+import type { ElementDescription } from './element_description';
+
+export function ImageElement({ description }: { description: ElementDescription }) {
+  const builder = useBuilder();
+  const filled = useContext(FilledCellContext);
+  const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
+  const settings = description.settings;
+  const url = settings.textOrNull('url');
+  const width = settings.numberOrNull('width');
+  const height = settings.numberOrNull('height');
+  const aspectRatio = settings.numberOrNull('aspect_ratio');
+  const radius = settings.number('radius', 0);
+  const type = settings.integerOrNull('type');
+  const viewUrl = settings.textOrNull('view_url');
+  const query = settings.any('query');
+  const screenTitle = settings.text('screen_title', '');
+
+  const fullSize: DimensionValue | undefined = filled ? '100%' : undefined;
+  // Without a size of its own the picture keeps its own proportions until the layout fixes it.
+  const ratio = aspectRatio ?? (width === null || height === null ? loadedRatio : null);
+  const box: ViewStyle = {
+    width: width ?? fullSize,
+    height: height ?? fullSize,
+    aspectRatio: ratio ?? undefined,
+    alignSelf: width === null && !filled ? 'stretch' : undefined,
+    borderRadius: radius,
+    overflow: 'hidden',
+  };
+
+  const onPress = () => {
+    if (type !== null) builder.run({ query, screenTitle, type });
+    else if (viewUrl !== null) builder.openImage(viewUrl);
+  };
+
+  return (
+    <Pressable style={box} onPress={onPress} accessibilityRole={type !== null || viewUrl !== null ? 'button' : undefined}>
+      {url === null ? null : (
+        <Image
+          accessibilityRole="image"
+          source={{ uri: url }}
+          contentFit="cover"
+          style={styles.picture}
+          onLoad={(event) => {
+            const { width: naturalWidth, height: naturalHeight } = event.source;
+            if (naturalWidth > 0 && naturalHeight > 0) setLoadedRatio(naturalWidth / naturalHeight);
+          }}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+});
