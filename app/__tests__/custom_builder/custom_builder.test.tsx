@@ -183,6 +183,20 @@ describe('loading further pages', () => {
     expect(loadMore).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the next page of a page shorter than the screen, which cannot be scrolled', async () => {
+    const loadMore = jest.fn(() => Promise.resolve(false));
+    renderBuilder({ elements: [text('page one')], infinityScroll: true, loadMore });
+    const page = screen.getByTestId('custom-builder-page');
+    fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } } });
+    fireEvent(page, 'contentSizeChange', 400, 1900);
+    expect(loadMore).not.toHaveBeenCalled();
+    fireEvent(page, 'contentSizeChange', 400, 300);
+    expect(loadMore).toHaveBeenCalledWith(2);
+    await act(async () => undefined);
+    fireEvent(page, 'contentSizeChange', 400, 200);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+  });
+
   it('asks for nothing without infinityScroll, or short of the end', () => {
     const loadMore = jest.fn(() => Promise.resolve(true));
     renderBuilder({ elements: [text('page one')], infinityScroll: false, loadMore });

@@ -7,7 +7,7 @@ import type { AppProvider } from '../../../src/app_provider';
 import { navigatorKey, pop } from '../../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../../src/navigation/routes';
 import { ToastHost } from '../../../src/platform/toast';
-import { AppProviderContext } from '../../../src/widgets/custom_builder/app_provider_context';
+import { AppProviderContext } from '../../../src/widgets/app_provider_context';
 import { CustomBuilder, type CustomBuilderProps } from '../../../src/widgets/custom_builder/custom_builder';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

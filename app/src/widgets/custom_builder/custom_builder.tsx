@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { DioInstance } from '../../class/dio_instance';
 import { argb } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -13,7 +13,7 @@ import { pageItems, type PageItem } from './flatten_elements';
 import { GridRow } from './grid_row';
 import { ImageViewerLayer } from './image_viewer_layer';
 import { InputControllers } from './input_controllers';
-import { useAppProviderOrNull } from './app_provider_context';
+import { useAppProviderOrNull } from '../app_provider_context';
 
 export const NO_ELEMENTS_TEXT = 'NOT EXIST ELEMENTS';
 /** How close to the end of the page a scroll asks for the next page. */
@@ -103,13 +103,40 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
     setIsLoadingMore(false);
   }, []);
 
+  const scrollOffset = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scrollOffset.current = contentOffset.y;
       const greatestOffset = contentSize.height - layoutMeasurement.height;
       if (contentOffset.y >= greatestOffset - LOAD_MORE_DISTANCE) void getNewData();
     },
     [getNewData],
+  );
+
+  // A page shorter than the screen cannot be scrolled, yet it is already at its end: measure it
+  // whenever its size changes, as if it had been scrolled, so that the next page still comes.
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const checkShortPage = useCallback(() => {
+    const viewport = viewportHeight.current;
+    const content = contentHeight.current;
+    const offset = scrollOffset.current;
+    if (viewport > 0 && content > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void getNewData();
+  }, [getNewData]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      checkShortPage();
+    },
+    [checkShortPage],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      checkShortPage();
+    },
+    [checkShortPage],
   );
 
   const leadingCount = leadingViews?.length ?? 0;
@@ -165,6 +192,8 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
             getItemType={(item) => item.kind}
             extraData={leadingViews}
             onScroll={listensToScroll ? onScroll : undefined}
+            onLayout={listensToScroll ? onLayout : undefined}
+            onContentSizeChange={listensToScroll ? onContentSizeChange : undefined}
             scrollEventThrottle={16}
           />
           {viewerAddress === null ? null : <ImageViewerLayer address={viewerAddress} onClose={() => setViewerAddress(null)} />}

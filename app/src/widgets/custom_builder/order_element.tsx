@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { OrderBox } from '../order_box';
-import { AppProviderContext } from './app_provider_context';
+import { AppProviderContext } from '../app_provider_context';
 import { useBuilder } from './builder_context';
 
 /** The customer's recent orders; the page leaves the element out while there are none. */

@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { CustomScreen } from '../screens/custom_screen';
+import { EmptyScreen } from '../screens/empty_screen';
+import { StartScreen } from '../screens/start_screen';
+import { argb } from '../theme/colors';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The app's one page stack. It lives inside the root's `NavigationContainer`, whose ref is
+ * `navigatorKey`; pages are opened through the navigation module only.
+ */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="MainScreen"
+      screenOptions={{
+        headerShown: false,
+        // Pages read right to left, so a new one comes in from the left.
+        animation: 'slide_from_left',
+        contentStyle: { backgroundColor: argb(0xffffffff) },
+      }}
+    >
+      {/* The start page stands in for the main shell until the shell replaces it under this route. */}
+      <Stack.Screen name="MainScreen" component={StartScreen} />
+      <Stack.Screen name="CustomScreen" component={CustomScreen} />
+      <Stack.Screen name="EmptyScreen" component={EmptyScreen} />
+      {/* Further pages register here as they are built: ProductScreen, CategoryScreen, SearchScreen,
+          WebViewScreen, NewsScreen, SingleNewsScreen, CartScreen, AccountScreen, CheckoutScreen,
+          ThanksScreen, DebugScreen. */}
+    </Stack.Navigator>
+  );
+}
