@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { CustomScreen } from '../screens/custom_screen';
 import { EmptyScreen } from '../screens/empty_screen';
 import { StartScreen } from '../screens/start_screen';
+import { WebViewScreen } from '../screens/webview_screen';
+import { useAppProvider } from '../widgets/app_provider_context';
 import { argb } from '../theme/colors';
 import type { RootStackParamList } from './routes';
 
@@ -12,6 +14,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * `navigatorKey`; pages are opened through the navigation module only.
  */
 export function RootNavigator() {
+  const appProvider = useAppProvider();
   return (
     <Stack.Navigator
       initialRouteName="MainScreen"
@@ -26,8 +29,11 @@ export function RootNavigator() {
       <Stack.Screen name="MainScreen" component={StartScreen} />
       <Stack.Screen name="CustomScreen" component={CustomScreen} />
       <Stack.Screen name="EmptyScreen" component={EmptyScreen} />
+      <Stack.Screen name="WebViewScreen">
+        {({ route }) => <WebViewScreen {...route.params} pageKey={route.key} appProvider={appProvider} />}
+      </Stack.Screen>
       {/* Further pages register here as they are built: ProductScreen, CategoryScreen, SearchScreen,
-          WebViewScreen, NewsScreen, SingleNewsScreen, CartScreen, AccountScreen, CheckoutScreen,
+          NewsScreen, SingleNewsScreen, CartScreen, AccountScreen, CheckoutScreen,
           ThanksScreen, DebugScreen. */}
     </Stack.Navigator>
   );
