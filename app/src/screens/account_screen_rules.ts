@@ -1,0 +1,37 @@
+/** Characters in a mobile number as the customer types it: "09" and nine more digits. */
+export const MOBILE_NUMBER_LENGTH = 11;
+/** Characters in the code the shop texts. */
+export const OTP_CODE_LENGTH = 4;
+
+// A character outside the basic plane counts as one, as the text field's limit counts it.
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/**
+ * Whether the number field holds something worth sending. Only its length is checked: the shop
+ * reads Persian and Arabic digits as well as ASCII ones, so the text is sent as typed.
+ */
+export function isValidMobileNumber(text: string): boolean {
+  return characterCount(text) === MOBILE_NUMBER_LENGTH;
+}
+
+/** Whether the code field holds a whole code; its characters are sent as typed. */
+export function isValidOtpCode(text: string): boolean {
+  return characterCount(text) === OTP_CODE_LENGTH;
+}
+
+/** The shop's host: the web view writes the customer's login cookies for it. */
+export function shopDomain(siteBaseUrl: string): string {
+  return new URL(siteBaseUrl).hostname;
+}
+
+/**
+ * The customer's account panel on the site, opened with the access token so that the site logs
+ * the web view in, and sent on to the panel itself afterwards. A customer the shop gave no token
+ * opens it without one: the login cookies handed to the web view still carry the session.
+ */
+export function accountPageUrl(siteBaseUrl: string, accessToken: string | null | undefined): string {
+  const token = encodeURIComponent(accessToken ?? '');
+  return `${siteBaseUrl}my-account/?app=true&token=${token}&redirect_to=${siteBaseUrl}my-account`;
+}
