@@ -1,9 +1,10 @@
 // Every page of the app and what it is opened with. Params stay serializable: ids, texts, flags
 // and text maps; "do something when the page closes" is `push(...).closed`, not a callback param.
 export type RootStackParamList = {
+  SplashScreen: undefined;
   MainScreen: undefined;
   ProductScreen: { productId: number };
-  CategoryScreen: { categoryId: number; categoryName: string };
+  CategoryScreen: { categoryId: number; categoryName?: string | null };
   SearchScreen: undefined;
   CustomScreen: {
     query: string;
