@@ -1,13 +1,28 @@
 // Generates the Android project into a throw-away copy of the app and checks what the app relies
 // on in the generated manifest. Needs no Android SDK: prebuild only writes the project.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = join(appDir, '..');
 const scheme = process.env.APP_LINK_SCHEME ?? 'kalvex';
+const siteBaseUrl = process.env.SITE_BASE_URL ?? 'http://127.0.0.1:8080/shop/';
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? './google-services.json';
+const hasGoogleServices = existsSync(join(appDir, googleServicesFile));
+// What the screens ask for at run time, and what the web view's pages may use.
+const PERMISSIONS = [
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'MANAGE_EXTERNAL_STORAGE',
+  'READ_MEDIA_AUDIO',
+  'RECORD_AUDIO',
+  'MODIFY_AUDIO_SETTINGS',
+  'CAMERA',
+];
 
 // Inside the repository so that the copy resolves the workspace's node_modules.
 const workDir = mkdtempSync(join(repoDir, '.prebuild-'));
@@ -36,13 +51,53 @@ try {
       if (!linkFilter.includes(needed)) failures.push(`the link scheme's intent filter lacks ${needed}`);
     }
   }
-  if (!manifest.includes('android.permission.INTERNET')) failures.push('the INTERNET permission is missing');
+  failures.push(...checkSiteLink(filters));
+  failures.push(...checkPermissions(manifest));
+  if (!/<application\b[^>]*android:allowBackup="false"/.test(manifest)) failures.push('the application allows backups, which would restore the encrypted box without its key');
+  failures.push(...checkFirebase(readFileSync(join(copyDir, 'android/app/build.gradle'), 'utf8'), join(copyDir, 'android/app')));
   failures.push(...checkNetworkSecurity(manifest, join(copyDir, 'android/app/src')));
   console.log(`android manifest check: prebuild ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } catch (error) {
   failures.push(error instanceof Error ? error.message : String(error));
 } finally {
   rmSync(workDir, { recursive: true, force: true });
+}
+
+// The site's page for a server-defined screen opens the app: "/app_view" of the site's origin,
+// with or without a trailing slash, and nothing else of the site.
+function checkSiteLink(filters) {
+  const site = new URL(siteBaseUrl.endsWith('/') ? siteBaseUrl : siteBaseUrl + '/');
+  const path = '/app_view';
+  const siteScheme = site.protocol.replace(':', '');
+  const filter = filters.find((candidate) => candidate.includes(`android:host="${site.hostname}"`) && candidate.includes(`android:scheme="${siteScheme}"`));
+  if (!filter) return [`no intent filter for the site's ${siteScheme} links on ${site.hostname}`];
+  const problems = [];
+  for (const needed of ['android.intent.action.VIEW', 'android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE', `android:path="${path}"`, `android:pathPrefix="${path}/"`]) {
+    if (!filter.includes(needed)) problems.push(`the site link's intent filter lacks ${needed}`);
+  }
+  if (site.port !== '' && !filter.includes(`android:port="${site.port}"`)) problems.push(`the site link's intent filter lacks the port ${site.port}`);
+  const otherPaths = [...filter.matchAll(/android:(path|pathPrefix|pathPattern)="([^"]*)"/g)].filter(([, , value]) => value !== path && value !== `${path}/`);
+  if (otherPaths.length > 0) problems.push(`the site link's intent filter also claims ${otherPaths.map((match) => match[2]).join(', ')}`);
+  if (!/<data\b[^>]*android:(path|pathPrefix|pathPattern)=/.test(filter)) problems.push("the site link's intent filter claims every page of the site");
+  if (siteScheme === 'https' && !filter.includes('android:autoVerify="true"')) problems.push("the site link's intent filter is not verified");
+  return problems;
+}
+
+
+function checkPermissions(manifest) {
+  return PERMISSIONS.filter((name) => !manifest.includes(`<uses-permission android:name="android.permission.${name}"`)).map(
+    (name) => `the ${name} permission is missing`,
+  );
+}
+
+// Firebase's Gradle plugin fails the build without a google-services file; with one, messaging is set up.
+function checkFirebase(buildGradle, appSourceDir) {
+  const applied = /com\.google\.gms\.google-services/.test(buildGradle);
+  if (!hasGoogleServices) return applied ? ['the Google services plugin is applied though the build has no google-services file'] : [];
+  const problems = [];
+  if (!applied) problems.push('the Google services plugin is not applied though the build has a google-services file');
+  if (!existsSync(join(appSourceDir, 'google-services.json'))) problems.push('the google-services file was not copied into the Android project');
+  return problems;
 }
 
 // The app must trust the system's roots and the shop's root certificate, and send plain HTTP

@@ -1,61 +1,73 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { SystemStatusBar } from './platform/status_bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import { AppProvider } from './app_provider';
+import { Application } from './application';
+import { FirebaseApi } from './class/firebase_api';
 import { setToastPresenter } from './class/woocommerce';
-import { navigatorKey } from './navigation/navigation';
-import { RootNavigator } from './navigation/root_navigator';
+import { siteBaseUrl } from './config';
 import { openBoxes } from './platform/box';
-import { argb } from './theme/colors';
-import { fontFamilyFor, fontSources } from './theme/fonts';
-import { AppProviderContext } from './widgets/app_provider_context';
+import { createFirebaseServices } from './platform/firebase';
+import { firebaseServices, setFirebaseServices } from './platform/firebase_services';
+import { showToast } from './platform/toast';
+import { fontSources } from './theme/fonts';
 import { glyphFontSources } from './widgets/glyph';
-
-export const APP_TITLE = 'KALVEX';
-const APP_COLOR = argb(0xfff9f9f9);
 
 const appFonts = { ...fontSources, ...glyphFontSources };
 
-// Each weight of the text font is its own family, so the theme names the family and keeps the weight plain.
-const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: APP_COLOR, card: APP_COLOR },
-  fonts: {
-    regular: { fontFamily: fontFamilyFor(400), fontWeight: 'normal' },
-    medium: { fontFamily: fontFamilyFor(500), fontWeight: 'normal' },
-    bold: { fontFamily: fontFamilyFor(700), fontWeight: 'normal' },
-    heavy: { fontFamily: fontFamilyFor(800), fontWeight: 'normal' },
-  },
-};
+setToastPresenter(showToast);
 
-const documentTitle = { formatter: () => APP_TITLE };
+interface StartedApp {
+  /** False when Firebase could not be set up: the app runs on without push messages. */
+  readonly firebaseReady: boolean;
+}
 
-setToastPresenter((message) => Toast.show({ type: 'info', text1: message, position: 'bottom' }));
+let started: Promise<StartedApp> | undefined;
+let notificationsStarted = false;
 
-let started: Promise<AppProvider> | undefined;
+/**
+ * The start-up steps, each finished before the next: Firebase with the build's options, then
+ * the local store's boxes, which every screen reads synchronously. The status bar style is the
+ * root's first view; the trusted root certificate is part of the Android build's network
+ * security configuration, so every client of the process, images included, trusts it.
+ */
+async function startUp(): Promise<StartedApp> {
+  let firebaseReady = true;
+  try {
+    setFirebaseServices(createFirebaseServices({ siteBaseUrl }));
+    await firebaseServices().core.initializeApp();
+  } catch (failure) {
+    // A build without a Firebase project (the preview, a local build) still runs, without push.
+    firebaseReady = false;
+    console.log(`Firebase could not be set up: ${String(failure)}`);
+  }
+  await openBoxes();
+  return { firebaseReady };
+}
 
-// Every screen reads its boxes synchronously, so they are open before the one application state
-// is made and before the first page is shown; a store that cannot open leaves the root unshown.
-function startApp(): Promise<AppProvider> {
-  started ??= openBoxes().then(() => new AppProvider());
+function startApp(): Promise<StartedApp> {
+  started ??= startUp();
   return started;
+}
+
+// After the root is shown, so that the notification permission prompt comes over the first page.
+function startNotifications(): void {
+  if (notificationsStarted) return;
+  notificationsStarted = true;
+  new FirebaseApi().initNotifications().catch((failure: unknown) => {
+    console.log(`Push messages could not be set up: ${String(failure)}`);
+  });
 }
 
 export default function Main() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [app, setApp] = useState<AppProvider | null>(null);
+  const [app, setApp] = useState<StartedApp | null>(null);
 
   useEffect(() => {
     let shown = true;
     startApp().then(
-      (provider) => {
-        if (shown) setApp(provider);
+      (result) => {
+        if (shown) setApp(result);
       },
+      // A store that cannot open leaves the root unshown: no screen can work without its boxes.
       (failure: unknown) => console.error('The local store could not be opened:', failure),
     );
     return () => {
@@ -64,23 +76,12 @@ export default function Main() {
   }, []);
 
   // Pages wait for their fonts; a font that cannot be loaded leaves the system font, not a blank app.
-  if ((!fontsLoaded && !fontError) || app === null) return null;
+  const rootShown = (fontsLoaded || fontError !== null) && app !== null;
 
-  return (
-    <AppProviderContext.Provider value={app}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
-          <SystemStatusBar icons="dark" />
-          <NavigationContainer ref={navigatorKey} theme={appTheme} documentTitle={documentTitle} direction="rtl">
-            <RootNavigator />
-          </NavigationContainer>
-          <Toast />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </AppProviderContext.Provider>
-  );
+  useEffect(() => {
+    if (rootShown && app.firebaseReady) startNotifications();
+  }, [rootShown, app]);
+
+  if (!rootShown) return null;
+  return <Application />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: APP_COLOR },
-});

@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { createServer, get, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 type NavigationModule = typeof import('../../src/navigation/navigation');
-type RootNavigatorModule = typeof import('../../src/navigation/root_navigator');
+type CustomScreenModule = typeof import('../../src/screens/custom_screen');
 type DioModule = typeof import('../../src/class/dio_instance');
 type GlyphModule = typeof import('../../src/widgets/glyph');
 type CustomParams = import('../../src/navigation/routes').RootStackParamList['CustomScreen'];
@@ -21,7 +23,7 @@ const RETRY = 'تلاش مجدد';
 
 let shop: DevShop;
 let navigation: NavigationModule;
-let RootNavigator: RootNavigatorModule['RootNavigator'];
+let CustomScreen: CustomScreenModule['CustomScreen'];
 const recorder = new FirebaseRecorder();
 /** Every address the app asked for, in order. */
 const requested: string[] = [];
@@ -54,7 +56,7 @@ beforeAll(async () => {
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  ({ RootNavigator } = require('../../src/navigation/root_navigator') as RootNavigatorModule);
+  ({ CustomScreen } = require('../../src/screens/custom_screen') as CustomScreenModule);
   const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
   const { glyphFontSources } = require('../../src/widgets/glyph') as GlyphModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -78,6 +80,13 @@ beforeEach(() => {
   recorder.events.length = 0;
 });
 
+const Stack = createNativeStackNavigator<import('../../src/navigation/routes').RootStackParamList>();
+
+/** The page under the custom screen; the main shell itself is tested on its own. */
+function FirstPage() {
+  return <Text>KALVEX</Text>;
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 /** The app's page stack with a custom screen pushed over the first page. */
@@ -85,7 +94,10 @@ async function openCustomScreen(params: CustomParams) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigation.navigatorKey}>
-        <RootNavigator />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainScreen" component={FirstPage} />
+          <Stack.Screen name="CustomScreen" component={CustomScreen} />
+        </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );

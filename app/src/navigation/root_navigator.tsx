@@ -1,14 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccountScreen } from '../screens/account_screen';
+import { CartScreen } from '../screens/cart_screen';
 import { CategoryScreen } from '../screens/category_screen';
+import { CheckoutScreen } from '../screens/checkout_screen';
 import { CustomScreen } from '../screens/custom_screen';
+import { DebugScreen } from '../screens/debug_screen';
+import { MainScreen } from '../screens/main_screen';
 import { EmptyScreen } from '../screens/empty_screen';
 import { NewsScreen } from '../screens/news_screen';
 import { ProductScreen } from '../screens/product_screen';
 import { SearchScreen } from '../screens/scearch_screen';
 import { SingleNewsScreen } from '../screens/single_news_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { StartScreen } from '../screens/start_screen';
+import { ThanksScreen } from '../screens/thanks_screen';
 import { WebViewScreen } from '../screens/webview_screen';
 import { useAppProvider } from '../widgets/app_provider_context';
 import { argb } from '../theme/colors';
@@ -20,8 +24,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The app's one page stack. It lives inside the root's `NavigationContainer`, whose ref is
  * `navigatorKey`; pages are opened through the navigation module only.
  */
-export function RootNavigator() {
+// The web view page takes the application state as a prop; it is read here, when that page is drawn.
+function WebViewPage({ params, pageKey }: { params: RootStackParamList['WebViewScreen']; pageKey: string }) {
   const appProvider = useAppProvider();
+  return <WebViewScreen {...params} pageKey={pageKey} appProvider={appProvider} />;
+}
+
+export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="MainScreen"
@@ -32,13 +41,12 @@ export function RootNavigator() {
         contentStyle: { backgroundColor: argb(0xffffffff) },
       }}
     >
-      {/* The start page stands in for the main shell until the shell replaces it under this route. */}
-      <Stack.Screen name="MainScreen" component={StartScreen} />
+      <Stack.Screen name="MainScreen" component={MainScreen} />
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="CustomScreen" component={CustomScreen} />
       <Stack.Screen name="EmptyScreen" component={EmptyScreen} />
       <Stack.Screen name="WebViewScreen">
-        {({ route }) => <WebViewScreen {...route.params} pageKey={route.key} appProvider={appProvider} />}
+        {({ route }) => <WebViewPage params={route.params} pageKey={route.key} />}
       </Stack.Screen>
       <Stack.Screen name="NewsScreen">{({ route }) => <NewsScreen pageKey={route.key} />}</Stack.Screen>
       <Stack.Screen name="SingleNewsScreen" component={SingleNewsScreen} />
@@ -48,8 +56,14 @@ export function RootNavigator() {
       <Stack.Screen name="ProductScreen" component={ProductScreen} />
       <Stack.Screen name="CategoryScreen" component={CategoryScreen} />
       <Stack.Screen name="SearchScreen" component={SearchScreen} />
-      {/* Further pages register here as they are built: CartScreen, CheckoutScreen,
-          ThanksScreen, DebugScreen. */}
+      <Stack.Screen name="ThanksScreen">
+        {({ route }) => <ThanksScreen itemQuery={route.params.itemQuery} pageKey={route.key} />}
+      </Stack.Screen>
+      <Stack.Screen name="DebugScreen">{({ route }) => <DebugScreen pageKey={route.key} />}</Stack.Screen>
+      <Stack.Screen name="CartScreen">
+        {({ route }) => <CartScreen standalone={route.params?.standalone} pageKey={route.key} />}
+      </Stack.Screen>
+      <Stack.Screen name="CheckoutScreen">{({ route }) => <CheckoutScreen pageKey={route.key} />}</Stack.Screen>
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { startPreview, type Preview } from '../support/preview';
+
+let preview: Preview;
+let browser: Browser;
+
+before(async () => {
+  preview = await startPreview();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+test('first start: the splash screen, then the home layout from the shop with the bottom menu', async () => {
+  const page = await openPhonePage(browser);
+  const homeRequests: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/wp-json/wc/store/home')) homeRequests.push(response.status());
+  });
+  await page.goto(preview.origin);
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'first-start', '1-splash');
+
+  // The splash gives way to the main shell after 3 s; the home tab draws the shop's layout.
+  for (const label of ['خانه', 'سبد خرید', 'پشتیبانی', 'حساب کاربری']) {
+    await page.getByText(label, { exact: true }).first().waitFor({ timeout: 30_000 });
+  }
+  await page.getByText('مشاهده همه').first().waitFor({ timeout: 30_000 });
+  assert.deepEqual(homeRequests.slice(0, 1), [200]);
+  const body = await page.locator('body').innerText();
+  assert.doesNotMatch(body, /WIDGET ERROR/);
+  assert.doesNotMatch(body, /IS NOT EXIST/);
+  // Pictures are drawn by the shop on first request; let them arrive before the picture is taken.
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, 'first-start', '2-home');
+});
+
+test('an app link to a custom screen on the shop opens it', async () => {
+  const page = await openPhonePage(browser);
+  await page.goto(`${preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/offers')}&title=${encodeURIComponent('پیشنهادهای ویژه')}`);
+  await page.getByText('پیشنهادهای ویژه').first().waitFor({ timeout: 30_000 });
+  await screenshot(page, 'first-start', '3-custom-screen');
+});
