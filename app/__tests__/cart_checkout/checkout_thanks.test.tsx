@@ -157,7 +157,8 @@ describe('from the cart to the order page', () => {
     expect(screen.getByTestId('thanks-skeleton')).toBeOnTheScreen();
 
     expect(await screen.findByText('پرداخت با موفقیت انجام شد')).toBeOnTheScreen();
-    expect(screen.getByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
+    // The page is a virtualized list: rows below the first ones are drawn on the next layout passes.
+    expect(await screen.findByText('۶۰ یوسی پابجی موبایل', {}, { timeout: 10_000 })).toBeOnTheScreen();
     await waitFor(() => expect(app.lastOrders.map((order) => order.ID)).toContain(Number(orderId)));
 
     // Redraws do not repeat the clearing, the check or the refreshes.
