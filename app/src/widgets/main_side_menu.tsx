@@ -139,8 +139,9 @@ export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProp
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.firstCard, firstCardStyle]} />
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.secondCard, secondCardStyle]} />
       <Animated.View style={[StyleSheet.absoluteFill, styles.page, pageStyle]}>
-        {/* Any tap on the page that no control takes closes an open menu. */}
-        <Pressable accessible={false} style={styles.fill} disabled={!open} onPress={() => _onPress()}>
+        {/* Any tap on the page that no control takes closes an open menu (a closed menu ignores it).
+            Never disabled: a disabled wrapper would mark the whole page as disabled in the browser. */}
+        <Pressable accessible={false} style={styles.fill} onPress={() => _onPress()}>
           {children}
         </Pressable>
       </Animated.View>

@@ -86,6 +86,21 @@ export const SCREENS: Record<string, CustomScreen> = {
       'ارسال درخواست',
     ),
   },
+  // A page with one element the app cannot read (a font size that is not a number) among good
+  // ones: the app must replace only that element by its error panel and draw the rest.
+  'broken-demo': {
+    title: 'صفحه آزمایشی',
+    infinityScroll: false,
+    page: (ctx, site, page) =>
+      page > 1
+        ? []
+        : [
+            text('بالای صفحه سالم است', { font_size: 16, font_weight: '700', alignment: 'right', horizontal_padding: 24, vertical_padding: 16 }),
+            text('این بخش خراب است', { font_size: 'big', horizontal_padding: 24 }),
+            text('پایین صفحه هم سالم است', { font_size: 14, alignment: 'right', horizontal_padding: 24, vertical_padding: 16 }),
+            ...productRows(ctx, site, { limit: 2, offset: 0 }),
+          ],
+  },
 };
 
 /** How many pages a paged screen has today (for tests and the dev area). */
