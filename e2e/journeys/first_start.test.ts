@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
 import { startPreview, type Preview } from '../support/preview';
 
 let preview: Preview;
+
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
 let browser: Browser;
 
 before(async () => {
@@ -39,11 +44,30 @@ test('first start: the splash screen, then the home layout from the shop with th
   // Pictures are drawn by the shop on first request; let them arrive before the picture is taken.
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'first-start', '2-home');
+
+  // The side menu opens from the header's menu button (its glyph becomes the close glyph) and moves
+  // the page aside; a link closes it and opens its page over home, whose back step leaves home as it was.
+  await shown(page.getByRole('button', { name: 'menu', exact: true })).click();
+  await shown(page.getByRole('link', { name: 'خبر ها' })).waitFor({ timeout: 10_000 });
+  await shown(page.getByRole('button', { name: 'close', exact: true })).waitFor();
+  await screenshot(page, 'first-start', '3-side-menu-open');
+  await shown(page.getByRole('link', { name: 'خبر ها' })).click();
+  await shown(page.getByRole('button', { name: 'back arrow', exact: true })).first().click({ timeout: 15_000 });
+  const menuButton = shown(page.getByRole('button', { name: 'menu', exact: true }));
+  await menuButton.waitFor({ timeout: 10_000 });
+  // The page slides back over 250 ms; the picture is taken once its menu button is home again.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-label="menu"]')).some((button) => {
+      const box = button.getBoundingClientRect();
+      return box.width > 0 && box.x >= 16 && box.x <= 32;
+    }),
+  );
+  await screenshot(page, 'first-start', '4-side-menu-closed');
 });
 
 test('an app link to a custom screen on the shop opens it', async () => {
   const page = await openPhonePage(browser);
   await page.goto(`${preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/offers')}&title=${encodeURIComponent('پیشنهادهای ویژه')}`);
   await page.getByText('پیشنهادهای ویژه').first().waitFor({ timeout: 30_000 });
-  await screenshot(page, 'first-start', '3-custom-screen');
+  await screenshot(page, 'first-start', '5-custom-screen');
 });
