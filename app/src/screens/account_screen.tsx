@@ -72,9 +72,11 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
   // finds it set: one tap, one code texted or checked.
   const inFlight = useRef(false);
 
-  const _onPressSendOTP = async (): Promise<void> => {
+  // Both forms: ignore a tap while a request is in flight, refuse a value of the wrong length
+  // with a toast, and show the button's spinner while the request runs.
+  const runFormRequest = async (valid: boolean, request: () => Promise<void>): Promise<void> => {
     if (inFlight.current) return;
-    if (!isValidMobileNumber(phone)) {
+    if (!valid) {
       showToast(WRONG_VALUE);
       return;
     }
@@ -82,26 +84,23 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
     setIsLoading(true);
     Keyboard.dismiss();
     try {
-      user.mobileNo = phone;
-      const result = await user.login();
-      if (result < 1) showToast(TRY_AGAIN);
-      else setShowSendForm(false);
+      await request();
     } finally {
       inFlight.current = false;
       setIsLoading(false);
     }
   };
 
-  const _onPressVerifyOTP = async (): Promise<void> => {
-    if (inFlight.current) return;
-    if (!isValidOtpCode(otp)) {
-      showToast(WRONG_VALUE);
-      return;
-    }
-    inFlight.current = true;
-    setIsLoading(true);
-    Keyboard.dismiss();
-    try {
+  const _onPressSendOTP = (): Promise<void> =>
+    runFormRequest(isValidMobileNumber(phone), async () => {
+      user.mobileNo = phone;
+      const result = await user.login();
+      if (result < 1) showToast(TRY_AGAIN);
+      else setShowSendForm(false);
+    });
+
+  const _onPressVerifyOTP = (): Promise<void> =>
+    runFormRequest(isValidOtpCode(otp), async () => {
       if (await user.verifyOTP(otp)) {
         appProvider.notifyListeners();
         void appProvider.cart.syncCartWithServer().catch(() => undefined);
@@ -111,11 +110,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
       } else {
         showToast(TRY_AGAIN);
       }
-    } finally {
-      inFlight.current = false;
-      setIsLoading(false);
-    }
-  };
+    });
 
   const _logoutUser = async (): Promise<void> => {
     if (inFlight.current) return;
