@@ -1,6 +1,4 @@
-// The URL and URLSearchParams of React Native lack most of the standard; the polyfill fills them in
-// before any app code runs (the browser's own are kept on the web).
-import 'react-native-url-polyfill/auto';
+// Expo installs the standard URL and URLSearchParams before any app code runs.
 import { registerRootComponent } from 'expo';
 import Main from './src/main';
 

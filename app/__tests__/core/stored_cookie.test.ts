@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import {
-  cookieExpiryLines,
   cookiePathsAbove,
   getCookieString,
   readBridgedSetCookie,
+  splitJoinedSetCookie,
   readStoredCookieList,
   sessionCookieLine,
 } from '../../src/class/stored_cookie';
@@ -81,10 +81,19 @@ describe('cookie paths', () => {
     expect(cookiePathsAbove('https://shop.example/')).toEqual(['/']);
   });
 
-  it('expire a cookie host-only and for the domain at each of them', () => {
-    const lines = cookieExpiryLines('https://shop.example/wp-json/', 'sid');
-    expect(lines).toHaveLength(4);
-    expect(lines).toContain('sid=; Domain=shop.example; Path=/wp-json; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT');
-    expect(lines.every((line) => line.startsWith('sid=;') && line.includes('Max-Age=0'))).toBe(true);
+});
+
+describe('splitJoinedSetCookie', () => {
+  it.each([
+    ['no header', undefined, []],
+    ['one line', 'sid=1; Path=/', ['sid=1; Path=/']],
+    [
+      'lines joined by ", ", dates included',
+      'wp_woocommerce_session_x=abc%7C1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, sid=2; HttpOnly,theme=dark',
+      ['wp_woocommerce_session_x=abc%7C1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'sid=2; HttpOnly', 'theme=dark'],
+    ],
+    ['a list of joined lines', ['a=1, b=2', 'c=3'], ['a=1', 'b=2', 'c=3']],
+  ])('reads %s', (_case, header, expected) => {
+    expect(splitJoinedSetCookie(header)).toEqual(expected);
   });
 });

@@ -123,6 +123,30 @@ describe('the phone login, the stored session and a restart', () => {
     expect(recorder.eventsNamed('logout').at(-1)?.parameters).toEqual({ id: String(user.userId), phone_number: mobile });
   });
 
+  it.each<[string, () => void]>([
+    ['a build without Firebase', () => setFirebaseServices(null)],
+    ['a failed token request', () => (recorder.token = new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('logs the customer in with %s, sending an empty push token', async (_case, breakPush) => {
+    breakPush();
+    try {
+      const mobile = '09120000009';
+      const app = new AppProvider();
+      app.user.mobileNo = mobile;
+      expect(await app.user.login()).toBe(1);
+      const code = await shop.otpFor(mobile);
+      expect(await app.user.verifyOTP(code)).toBe(true);
+      await app.user.updateCheck?.done;
+      noteSecrets(code, app.user.accessToken, app.user.cookies);
+      expect(app.user.isLoggedIn).toBe(true);
+      const me = (await new DioInstance().get('wc/store/me')).data as { data: { user: { id: number } | null } };
+      expect(me.data.user?.id).toBe(app.user.userId);
+      expect(await app.user.logout()).toBe(true);
+    } finally {
+      recorder.token = 'recorded-test-token';
+      setFirebaseServices(recorder);
+    }
+  });
+
   it('answers a code request for a number the shop refuses with -1', async () => {
     const app = new AppProvider();
     app.user.mobileNo = '12345';

@@ -14,4 +14,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Reanimated's phone start-up hands a CSS event handler to its JavaScript stand-in, which throws
+// in tests; its browser start-up, which skips that, serves the mock.
+jest.mock('react-native-reanimated/src/initializers', () => jest.requireActual('react-native-reanimated/src/initializers.ts'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,9 +1,8 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config';
-import { createCookieJar } from '../platform/cookie_jar';
 import { createHttpClient } from '../platform/http_transport';
 import { clearWebViewCache, clearWebViewCookies } from '../platform/web_view_store';
-import type { AppCookieJar } from './app_cookie_jar';
+import { MemoryCookieJar, type AppCookieJar } from './app_cookie_jar';
 import { getCookieString, sessionCookieLine, type StoredCookie } from './stored_cookie';
 
 export type DioResponse = AxiosResponse<unknown>;
@@ -37,9 +36,13 @@ export class DioInstance {
     void DioInstance.client;
   }
 
-  /** The shared cookie store; in memory only, it starts empty at each start of the app. */
+  /**
+   * The shared cookie store; in memory only, it starts empty at each start of the app. It is the
+   * only source of the cookies the app's requests carry, on the phone as in the browser: the
+   * phone's system cookie store belongs to the web view.
+   */
   static get cookieJar(): AppCookieJar {
-    sharedJar ??= createCookieJar();
+    sharedJar ??= new MemoryCookieJar();
     return sharedJar;
   }
 

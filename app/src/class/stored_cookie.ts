@@ -61,20 +61,19 @@ export function readBridgedSetCookie(header: string | null | undefined): string[
   return lines;
 }
 
-/**
- * Set-Cookie lines that expire the cookie `name` wherever a response from `address` could have
- * put it: host-only or for the host's domain, at the root or any path above the address. A
- * cookie store that forgets a cookie only by being told it expired, under the name, domain and
- * path it was stored with, and does not tell those back, needs all of them.
- */
-export function cookieExpiryLines(address: string, name: string): string[] {
-  const url = new URL(address);
-  const expired = 'Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT';
-  return cookiePathsAbove(address).flatMap((path) => [`${name}=; Path=${path}; ${expired}`, `${name}=; Domain=${url.hostname}; Path=${path}; ${expired}`]);
-}
-
 /** "/" and each path from the root down to the address's own: "/", "/shop", "/shop/wp-json". */
 export function cookiePathsAbove(address: string): string[] {
   const segments = new URL(address).pathname.split('/').filter((segment) => segment !== '');
   return ['/', ...segments.map((_, index) => '/' + segments.slice(0, index + 1).join('/'))];
+}
+
+/**
+ * The Set-Cookie lines of a response header that the phone's HTTP stack hands over with every
+ * line joined by ", ". A comma also stands inside an Expires date ("Expires=Wed, 21 Oct 2026
+ * ..."), so a line only ends at a comma that is followed by the next cookie's "name=".
+ */
+export function splitJoinedSetCookie(header: string | readonly string[] | null | undefined): string[] {
+  if (header === null || header === undefined) return [];
+  const joined = typeof header === 'string' ? [header] : header;
+  return joined.flatMap((text) => text.split(/,\s*(?=[!#$%&'*+\-.^_`|~0-9A-Za-z]+=)/)).map((line) => line.trim()).filter((line) => line !== '');
 }

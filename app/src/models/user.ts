@@ -21,6 +21,20 @@ export function wholeDaysBetween(since: Date, now: Date): number {
 }
 
 /** The customer's session: the phone login, its copy in the "account" box, and the log-out. */
+/**
+ * This device's push registration token, or null when there is none to give: a build without a
+ * Firebase project, a Firebase that failed at start-up, a token request that failed. Push is an
+ * extra; the login never depends on it.
+ */
+async function pushTokenIfAny(): Promise<string | null> {
+  try {
+    return await pushRegistrationToken();
+  } catch (failure) {
+    console.log(`No push token for the login: ${describeFailure(failure)}`);
+    return null;
+  }
+}
+
 export class User {
   userId: number | undefined;
   accessToken: string | undefined;
@@ -107,12 +121,12 @@ export class User {
   /** Checks the one-time code; on success the session is kept here, in the "account" box and in the jar. */
   async verifyOTP(code: string): Promise<boolean> {
     try {
-      const token = await pushRegistrationToken();
+      const token = await pushTokenIfAny();
       const form = new FormData();
       form.append('countrycode', this.countryCode);
       form.append('mobileNo', this.mobileNo ?? '');
       form.append('otp', code);
-      // No token is sent as an empty field.
+      // No token (a build without push, say) is sent as an empty field: the login goes on.
       form.append('notification_token', token ?? '');
       const answer = JsonFields.of((await this.client.post(form, 'digits/v1/one_click')).data, 'one_click');
       if (answer.raw('success') !== true) return false;

@@ -1,6 +1,6 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import * as Linking from 'expo-linking';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -88,7 +88,7 @@ function readPermissionMessage(data: string): { id: number; resources: string[] 
 
 /** The phone's embedded web view with the app's settings. */
 export function PlatformWebView(props: PlatformWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<ComponentRef<typeof WebView>>(null);
   // The latest callbacks, so that the native view's own props never change after it is made.
   const latest = useRef(props);
   useLayoutEffect(() => {

@@ -1,9 +1,9 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { toStoredCookieList, type StoredCookie } from '../class/stored_cookie';
 import { requestCacheClear } from '../class/web_view_cache';
 
-// The phone's web view keeps its cookies in the system cookie manager, shared with the native
-// HTTP stack.
+// The phone's web view keeps its cookies in the system cookie manager. The app's own requests
+// leave that store alone (see http_transport.ts): it is the web view's.
 
 export async function setWebViewCookies(address: string, cookies: readonly StoredCookie[]): Promise<void> {
   for (const cookie of cookies) await CookieManager.set(address, { name: cookie.name, value: cookie.value });

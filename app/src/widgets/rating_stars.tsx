@@ -1,4 +1,4 @@
-import { StyleSheet, View, type FlexAlignType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { argb } from '../theme/colors';
 import { Glyph } from './glyph';
 
@@ -43,5 +43,5 @@ export function RatingStars({ rating, starSize, alignment = 'start', emptyColor 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' as FlexAlignType },
+  row: { flexDirection: 'row', alignItems: 'center' },
 });

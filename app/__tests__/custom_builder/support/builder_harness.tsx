@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { AppProvider } from '../../../src/app_provider';
 import { navigatorKey, pop } from '../../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../../src/navigation/routes';
@@ -50,7 +51,9 @@ export function renderBuilder(props: Partial<CustomBuilderProps> & Pick<CustomBu
     }, [set]);
     return <CustomBuilder {...shown} />;
   };
+  // Like the app's root, the gesture root holds everything the renderer draws.
   const tree = (
+    <GestureHandlerRootView>
     <AppProviderContext.Provider value={appProvider}>
       <NavigationContainer ref={navigatorKey} initialState={START}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
@@ -62,6 +65,7 @@ export function renderBuilder(props: Partial<CustomBuilderProps> & Pick<CustomBu
       </NavigationContainer>
       <ToastHost />
     </AppProviderContext.Provider>
+    </GestureHandlerRootView>
   );
   const view = render(tree);
   /** Redraws the same renderer with new inputs, as a screen does after loading a page. */

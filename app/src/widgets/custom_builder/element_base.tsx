@@ -45,12 +45,9 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
     paddingRight: padding.right,
     paddingBottom: padding.bottom,
     paddingLeft: padding.left,
+    ...(type === 'spacer_free' ? { flex: 1 } : null),
+    ...(filled ? { flex: 1, alignSelf: 'stretch' } : null),
   };
-  if (type === 'spacer_free') style.flex = 1;
-  if (filled) {
-    style.flex = 1;
-    style.alignSelf = 'stretch';
-  }
   return (
     <View style={style}>
       <DetectElement description={description} />
