@@ -1,5 +1,5 @@
 import type { ExpoConfig, ConfigContext } from 'expo/config';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Build-time settings. Each comes from an environment variable and defaults to the dev shop
@@ -8,6 +8,12 @@ const DEV_SHOP_SITE = 'http://127.0.0.1:8080/shop/';
 
 function withTrailingSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/';
+}
+
+// A release build (APP_RELEASE=1) is for the shop's customers: one that would talk to this
+// machine's dev shop helps nobody, so it needs the shop's own address.
+if (process.env.APP_RELEASE === '1' && !process.env.SITE_BASE_URL) {
+  throw new Error('A release build needs SITE_BASE_URL, the address of the shop (for example https://shop.example/).');
 }
 
 const siteBaseUrl = withTrailingSlash(process.env.SITE_BASE_URL ?? DEV_SHOP_SITE);
@@ -39,18 +45,39 @@ const permissions = [
 // Messaging needs the Firebase project of the google-services file; a build without one has no push.
 const firebasePlugins = hasGoogleServices ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : [];
 
+// One version for the package, the app and Android's build number.
+const version = (JSON.parse(readFileSync(resolve(__dirname, 'package.json'), 'utf8')) as { version: string }).version;
+
+/** Android's build number, from the version: 2.1.0 is 20100, so every newer version is higher. */
+function versionCodeOf(text: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (!parts) throw new Error(`The app version ${text} is not major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 99 || patch > 99) throw new Error(`The app version ${text} has a part over 99`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+// The red of the app's splash page and icons.
+const BRAND_RED = '#D41136';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KALVEX',
   slug: 'kalvex',
-  version: '2.1.0',
+  version,
   orientation: 'portrait',
+  icon: './assets/icons/icon.png',
   scheme: linkScheme,
   userInterfaceStyle: 'light',
   backgroundColor: '#F9F9F9',
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'com.kalvex.app',
-    versionCode: 210,
+    versionCode: versionCodeOf(version),
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive_icon_foreground.png',
+      backgroundImage: './assets/icons/adaptive_icon_background.png',
+      backgroundColor: BRAND_RED,
+    },
     ...(hasGoogleServices ? { googleServicesFile } : {}),
     // The "account" box is encrypted with a key kept in the keystore, which a backup cannot carry:
     // a restored box could never be read.
@@ -68,7 +95,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  plugins: ['./plugins/with_network_security.js', ...firebasePlugins],
+  plugins: [
+    './plugins/with_network_security.js',
+    './plugins/with_http_client.js',
+    './plugins/with_release_signing.js',
+    ['expo-splash-screen', { image: './assets/icons/splash_logo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_RED }],
+    // Edge to edge, the page draws under the navigation bar; the bar keeps dark buttons over the
+    // app's white pages, with the system's contrast scrim behind them.
+    ['expo-navigation-bar', { style: 'dark', enforceContrast: true }],
+    ...firebasePlugins,
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the app's own pictures and its notification sound:
-//   node scripts/generate_assets.mjs      (from app/; writes assets/images/* and assets/sound/*)
+//   node scripts/generate_assets.mjs      (from app/; writes assets/images/*, assets/icons/* and assets/sound/*)
 // Everything is drawn from shapes and gradients in plain Node, so the output is the same on every run.
 // Photos-like backgrounds and avatars are JPEG (the screens name them .jpg); the logo and the bubble
 // overlay need transparency and are PNG.
@@ -14,6 +14,7 @@ import { deflateSync } from 'node:zlib';
 const APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(APP_DIR, 'assets', 'images');
 const SOUND = join(APP_DIR, 'assets', 'sound');
+const ICONS = join(APP_DIR, 'assets', 'icons');
 
 // ---------------------------------------------------------------------------------------------
 // Canvas: straight RGBA in 0..1 floats, painted with "source over".
@@ -537,6 +538,56 @@ function logo() {
   return canvas;
 }
 
+// The launcher icon: the wordmark's "K" on the splash screen's red, with its light and rings.
+function launcherIcon() {
+  const side = 1024;
+  const canvas = new Canvas(side, side);
+  iconBackground(canvas);
+  iconLetter(canvas, 560);
+  return canvas;
+}
+
+function iconBackground(canvas) {
+  const side = canvas.width;
+  linearGradient(canvas, [side, 0, 0, side], [
+    [0, BRIGHT_RED],
+    [0.5, RED],
+    [1, DEEP_RED],
+  ]);
+  glow(canvas, side * 0.8, side * 0.15, side * 0.7, hex(0xff5a5a), 0.35);
+  ring(canvas, side * 0.86, side * 0.16, side * 0.3, 6, WHITE, 0.12);
+  bubbles(canvas, 5, 10, [0, 0, side, side], [8, 22], 0.16);
+}
+
+/** The letter K, `size` high, centred on the canvas. */
+function iconLetter(canvas, size) {
+  const width = wordWidth('K') * size;
+  wordmark(canvas, 'K', (canvas.width - width) / 2, (canvas.height - size) / 2, size, WHITE, 1);
+}
+
+// Android's adaptive icon: the launcher masks the layers and shows about the middle two thirds,
+// so the letter stays well inside that circle; the background layer is the red alone.
+function adaptiveIconForeground() {
+  const canvas = new Canvas(1024, 1024);
+  iconLetter(canvas, 400);
+  return canvas;
+}
+
+function adaptiveIconBackground() {
+  const canvas = new Canvas(1024, 1024);
+  iconBackground(canvas);
+  return canvas;
+}
+
+// The system splash shows this over the red while the app starts, before its own splash page.
+function splashLogo() {
+  const size = 120;
+  const width = Math.ceil(wordWidth('KALVEX') * size) + 8;
+  const canvas = new Canvas(width, size + 8);
+  wordmark(canvas, 'KALVEX', 4, 4, size, WHITE, 1);
+  return canvas;
+}
+
 function bubbleLine() {
   const canvas = new Canvas(720, 360);
   const random = seeded(5);
@@ -627,6 +678,10 @@ save(IMAGES, 'home_app_bar_background.jpg', jpeg(homeHeaderBackground(), 80));
 save(IMAGES, 'side_menu_background_1.jpg', jpeg(sideMenuBackground(), 80));
 save(IMAGES, 'kalvex_logo_text_light.png', png(logo()));
 save(IMAGES, 'buble_line.png', png(bubbleLine()));
+save(ICONS, 'icon.png', png(launcherIcon()));
+save(ICONS, 'adaptive_icon_foreground.png', png(adaptiveIconForeground()));
+save(ICONS, 'adaptive_icon_background.png', png(adaptiveIconBackground()));
+save(ICONS, 'splash_logo.png', png(splashLogo()));
 for (let index = 1; index <= 16; index++) save(IMAGES, `avatar_${index}.jpg`, jpeg(avatar(index), 85));
 const { rate, samples } = chime();
 save(SOUND, 'notification.wav', encodeWav(samples, rate));
