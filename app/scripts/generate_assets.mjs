@@ -530,11 +530,11 @@ function sideMenuBackground() {
   return canvas;
 }
 
-function logo() {
-  const size = 78;
-  const width = Math.ceil(wordWidth('KALVEX') * size) + 4;
-  const canvas = new Canvas(width, size + 4);
-  wordmark(canvas, 'KALVEX', 2, 2, size, WHITE, 1);
+/** The white wordmark, `size` high, with `margin` pixels of room around it. */
+function logo(size = 78, margin = 2) {
+  const width = Math.ceil(wordWidth('KALVEX') * size) + 2 * margin;
+  const canvas = new Canvas(width, size + 2 * margin);
+  wordmark(canvas, 'KALVEX', margin, margin, size, WHITE, 1);
   return canvas;
 }
 
@@ -576,15 +576,6 @@ function adaptiveIconForeground() {
 function adaptiveIconBackground() {
   const canvas = new Canvas(1024, 1024);
   iconBackground(canvas);
-  return canvas;
-}
-
-// The system splash shows this over the red while the app starts, before its own splash page.
-function splashLogo() {
-  const size = 120;
-  const width = Math.ceil(wordWidth('KALVEX') * size) + 8;
-  const canvas = new Canvas(width, size + 8);
-  wordmark(canvas, 'KALVEX', 4, 4, size, WHITE, 1);
   return canvas;
 }
 
@@ -681,7 +672,8 @@ save(IMAGES, 'buble_line.png', png(bubbleLine()));
 save(ICONS, 'icon.png', png(launcherIcon()));
 save(ICONS, 'adaptive_icon_foreground.png', png(adaptiveIconForeground()));
 save(ICONS, 'adaptive_icon_background.png', png(adaptiveIconBackground()));
-save(ICONS, 'splash_logo.png', png(splashLogo()));
+// The system splash shows the wordmark over the red while the app starts, before its own splash page.
+save(ICONS, 'splash_logo.png', png(logo(120, 4)));
 for (let index = 1; index <= 16; index++) save(IMAGES, `avatar_${index}.jpg`, jpeg(avatar(index), 85));
 const { rate, samples } = chime();
 save(SOUND, 'notification.wav', encodeWav(samples, rate));

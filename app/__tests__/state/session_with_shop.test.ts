@@ -129,14 +129,7 @@ describe('the phone login, the stored session and a restart', () => {
   ])('logs the customer in with %s, sending an empty push token', async (_case, breakPush) => {
     breakPush();
     try {
-      const mobile = '09120000009';
-      const app = new AppProvider();
-      app.user.mobileNo = mobile;
-      expect(await app.user.login()).toBe(1);
-      const code = await shop.otpFor(mobile);
-      expect(await app.user.verifyOTP(code)).toBe(true);
-      await app.user.updateCheck?.done;
-      noteSecrets(code, app.user.accessToken, app.user.cookies);
+      const app = await loggedInApp('09120000009');
       expect(app.user.isLoggedIn).toBe(true);
       const me = (await new DioInstance().get('wc/store/me')).data as { data: { user: { id: number } | null } };
       expect(me.data.user?.id).toBe(app.user.userId);
