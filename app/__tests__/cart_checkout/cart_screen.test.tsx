@@ -121,7 +121,9 @@ describe('cart lines', () => {
     await addToCart(app, 102);
     await addToCart(app, 131, 202);
     harness.renderStack(app, <CartScreen />);
-    await waitFor(() => expect(lines()).toHaveLength(3));
+    // Counted, not compared as lists: a failed check inside waitFor prints what it received, and
+    // printing element trees on every try takes seconds, which holds up the very answer awaited.
+    await waitFor(() => expect(lines().length).toBe(3));
 
     const [simple, onSale, variation] = lines();
     expect(within(simple).getByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
@@ -135,7 +137,7 @@ describe('cart lines', () => {
     fireEvent.press(within(onSale).getByRole('button', { name: 'trash' }));
     // The spinner stands in for the button while the shop removes the line.
     expect(within(onSale).getByRole('progressbar')).toBeOnTheScreen();
-    await waitFor(() => expect(lines()).toHaveLength(2));
+    await waitFor(() => expect(lines().length).toBe(2));
     expect(screen.queryByText('۳۲۵ یوسی پابجی موبایل')).toBeNull();
     expect(screen.getByText('مبلغ نهایی: 849,000 تومان')).toBeOnTheScreen();
     expect(within(screen.getByTestId('cart-price-panel')).getByText('849,000 تومان')).toBeOnTheScreen();
