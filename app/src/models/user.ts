@@ -20,7 +20,6 @@ export function wholeDaysBetween(since: Date, now: Date): number {
   return Math.floor((now.getTime() - since.getTime()) / DAY_MS);
 }
 
-/** The customer's session: the phone login, its copy in the "account" box, and the log-out. */
 /**
  * This device's push registration token, or null when there is none to give: a build without a
  * Firebase project, a Firebase that failed at start-up, a token request that failed. Push is an
@@ -35,6 +34,7 @@ async function pushTokenIfAny(): Promise<string | null> {
   }
 }
 
+/** The customer's session: the phone login, its copy in the "account" box, and the log-out. */
 export class User {
   userId: number | undefined;
   accessToken: string | undefined;
