@@ -1,4 +1,40 @@
 // @ts-check
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = [...expoConfig, { ignores: ['dist/**', 'android/**', '.expo/**'] }];
+// Device services are reached only through the small bindings in src/platform/, each with a
+// browser twin; everything else imports the binding, never the library.
+const DEVICE_LIBRARIES = [
+  '@preeternal/react-native-cookie-manager',
+  '@react-native-firebase/*',
+  'expo-application',
+  'expo-audio',
+  'expo-clipboard',
+  'expo-linking',
+  'expo-navigation-bar',
+  'expo-secure-store',
+  'expo-status-bar',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-toast-message',
+  'react-native-webview',
+];
+const deviceRule = { group: DEVICE_LIBRARIES, message: 'Device libraries are used only through a binding in src/platform/.' };
+// The HTTP client, the records, the session and the push rules are plain TypeScript, tested in Node.
+const viewRule = {
+  group: ['react', 'react-dom', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', '@shopify/*', '@react-navigation/*'],
+  message: 'api/, records/, session/ and push/ are plain TypeScript: no React, React Native or Expo here.',
+};
+
+module.exports = [
+  ...expoConfig,
+  { ignores: ['dist/**', 'android/**', '.expo/**'] },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule] }] },
+  },
+  {
+    files: ['src/api/**/*.ts', 'src/records/**/*.ts', 'src/session/**/*.ts', 'src/push/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, viewRule] }] },
+  },
+];

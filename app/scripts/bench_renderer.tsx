@@ -3,8 +3,8 @@
 // virtualized, so the mounted count should stay about the same however long the layout is.
 // Run it with `npm run bench:renderer -w app` (Jest with jest.bench.config.js).
 import { render } from '@testing-library/react-native';
-import { CustomBuilder } from '../src/widgets/custom_builder/custom_builder';
-import { ElementErrorBoundary } from '../src/widgets/custom_builder/element_error_boundary';
+import { CustomBuilder } from '../src/renderer/custom_builder';
+import { ElementErrorBoundary } from '../src/renderer/element_error_boundary';
 
 const SIZES = [50, 500, 5000];
 const ROUNDS = 5;

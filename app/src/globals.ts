@@ -1,5 +1,5 @@
-import { ValueNotifier } from './models/change_notifier';
-import type { DebugLog } from './models/debug_log';
+import { ValueNotifier } from './session/change_notifier';
+import type { DebugLog } from './records/debug_log';
 import type { PushMessageMap } from './platform/firebase_types';
 
 export { navigatorKey } from './navigation/navigation';

@@ -1,15 +1,15 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Application } from './application';
-import { FirebaseApi } from './class/firebase_api';
-import { setToastPresenter } from './class/woocommerce';
+import { FirebaseApi } from './push/firebase_api';
+import { setToastPresenter } from './api/woocommerce';
 import { siteBaseUrl } from './config';
 import { openBoxes } from './platform/box';
 import { createFirebaseServices } from './platform/firebase';
 import { firebaseServices, setFirebaseServices } from './platform/firebase_services';
 import { showToast } from './platform/toast';
 import { fontSources } from './theme/fonts';
-import { glyphFontSources } from './widgets/glyph';
+import { glyphFontSources } from './widgets/common/glyph';
 
 const appFonts = { ...fontSources, ...glyphFontSources };
 

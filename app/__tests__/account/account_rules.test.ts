@@ -1,6 +1,6 @@
-import { SUPPORT_TAB, ACCOUNT_TAB, CART_TAB, HOME_TAB } from '../../src/app_provider';
-import { accountPageUrl, isValidMobileNumber, isValidOtpCode, shopDomain } from '../../src/screens/account_screen_rules';
-import { nextSupportShown, supportPageUrl } from '../../src/screens/support_screen_rules';
+import { SUPPORT_TAB, ACCOUNT_TAB, CART_TAB, HOME_TAB } from '../../src/session/app_provider';
+import { accountPageUrl, isValidMobileNumber, isValidOtpCode, shopDomain } from '../../src/screens/account/account_screen_rules';
+import { nextSupportShown, supportPageUrl } from '../../src/screens/support/support_screen_rules';
 
 const SITE = 'https://shop.example/store/';
 

@@ -5,17 +5,17 @@ import { request } from 'node:http';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 import { webViewDouble } from '../support/web_view_double';
 
-type AppProviderModule = typeof import('../../src/app_provider');
-type AccountModule = typeof import('../../src/screens/account_screen');
+type AppProviderModule = typeof import('../../src/session/app_provider');
+type AccountModule = typeof import('../../src/screens/account/account_screen');
 type NavigationModule = typeof import('../../src/navigation/navigation');
-type ContextModule = typeof import('../../src/widgets/app_provider_context');
+type ContextModule = typeof import('../../src/widgets/common/app_provider_context');
 type ToastModule = typeof import('../../src/platform/toast');
-type DioModule = typeof import('../../src/class/dio_instance');
+type DioModule = typeof import('../../src/api/dio_instance');
 type BoxModule = typeof import('../../src/platform/box');
 type RootStackParamList = import('../../src/navigation/routes').RootStackParamList;
 
@@ -64,12 +64,12 @@ beforeAll(async () => {
   // The app reads its build settings once, when first loaded: point them at this shop first.
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
-  account = require('../../src/screens/account_screen') as AccountModule;
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
+  account = require('../../src/screens/account/account_screen') as AccountModule;
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  ({ AppProviderContext } = require('../../src/widgets/app_provider_context') as ContextModule);
+  ({ AppProviderContext } = require('../../src/widgets/common/app_provider_context') as ContextModule);
   ({ ToastHost } = require('../../src/platform/toast') as ToastModule);
-  const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
+  const { DioInstance } = require('../../src/api/dio_instance') as DioModule;
   const boxes = require('../../src/platform/box') as BoxModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   Box = boxes.Box;

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 import { webViewDouble } from '../support/web_view_double';
 
-type AppProviderModule = typeof import('../../src/app_provider');
-type SupportModule = typeof import('../../src/screens/support_screen');
-type ContextModule = typeof import('../../src/widgets/app_provider_context');
+type AppProviderModule = typeof import('../../src/session/app_provider');
+type SupportModule = typeof import('../../src/screens/support/support_screen');
+type ContextModule = typeof import('../../src/widgets/common/app_provider_context');
 type BoxModule = typeof import('../../src/platform/box');
 
 jest.setTimeout(60_000);
@@ -25,9 +25,9 @@ beforeAll(async () => {
   // The app reads its build settings once, when first loaded: point them at this shop first.
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  appModule = require('../../src/app_provider') as AppProviderModule;
-  ({ SupportScreen } = require('../../src/screens/support_screen') as SupportModule);
-  ({ AppProviderContext } = require('../../src/widgets/app_provider_context') as ContextModule);
+  appModule = require('../../src/session/app_provider') as AppProviderModule;
+  ({ SupportScreen } = require('../../src/screens/support/support_screen') as SupportModule);
+  ({ AppProviderContext } = require('../../src/widgets/common/app_provider_context') as ContextModule);
   const boxes = require('../../src/platform/box') as BoxModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   await boxes.openBoxes();

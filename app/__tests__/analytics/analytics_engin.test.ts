@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AnalyticsEngin } from '../../src/analytics_engin';
 import { messageAsMap } from '../../src/platform/firebase_message_map';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 
 let recorder: FirebaseRecorder;

@@ -1,15 +1,15 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { AppProvider as AppState } from '../../src/app_provider';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import type { AppProvider as AppState } from '../../src/session/app_provider';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 import { devDelete, devPost, loggedInApp } from './support/shop_session';
 
 type HarnessModule = typeof import('./support/stack_harness');
-type CartScreenModule = typeof import('../../src/screens/cart_screen');
-type WoocommerceModule = typeof import('../../src/class/woocommerce');
-type AppProviderModule = typeof import('../../src/app_provider');
+type CartScreenModule = typeof import('../../src/screens/cart/cart_screen');
+type WoocommerceModule = typeof import('../../src/api/woocommerce');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 type NavigationModule = typeof import('../../src/navigation/navigation');
 
 jest.setTimeout(60_000);
@@ -39,10 +39,10 @@ beforeAll(async () => {
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
   harness = require('./support/stack_harness') as HarnessModule;
-  ({ CartScreen } = require('../../src/screens/cart_screen') as CartScreenModule);
-  woocommerce = require('../../src/class/woocommerce') as WoocommerceModule;
+  ({ CartScreen } = require('../../src/screens/cart/cart_screen') as CartScreenModule);
+  woocommerce = require('../../src/api/woocommerce') as WoocommerceModule;
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
   const { openBoxes } = require('../../src/platform/box') as typeof import('../../src/platform/box');
   /* eslint-enable @typescript-eslint/no-require-imports */
   await openBoxes();

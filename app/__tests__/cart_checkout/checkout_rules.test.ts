@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { checkOrderPath, checkoutAddress, CheckoutLaunchError, readOrderPage } from '../../src/screens/checkout_rules';
+import { checkOrderPath, checkoutAddress, CheckoutLaunchError, readOrderPage } from '../../src/screens/checkout/checkout_rules';
 
 const SITE = 'https://shop.example/';
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { AppProvider as AppState } from '../../src/app_provider';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import type { AppProvider as AppState } from '../../src/session/app_provider';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 import { loggedInApp, payInBrowser } from './support/shop_session';
@@ -11,8 +11,8 @@ jest.mock('../../src/platform/browser', () => ({ openInBrowser: jest.fn() }));
 
 type HarnessModule = typeof import('./support/stack_harness');
 type NavigationModule = typeof import('../../src/navigation/navigation');
-type WoocommerceModule = typeof import('../../src/class/woocommerce');
-type DioModule = typeof import('../../src/class/dio_instance');
+type WoocommerceModule = typeof import('../../src/api/woocommerce');
+type DioModule = typeof import('../../src/api/dio_instance');
 type BrowserModule = typeof import('../../src/platform/browser');
 
 jest.setTimeout(90_000);
@@ -39,9 +39,9 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   harness = require('./support/stack_harness') as HarnessModule;
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  woocommerce = require('../../src/class/woocommerce') as WoocommerceModule;
+  woocommerce = require('../../src/api/woocommerce') as WoocommerceModule;
   ({ openInBrowser } = require('../../src/platform/browser') as { openInBrowser: jest.MockedFunction<BrowserModule['openInBrowser']> });
-  const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
+  const { DioInstance } = require('../../src/api/dio_instance') as DioModule;
   const { openBoxes } = require('../../src/platform/box') as typeof import('../../src/platform/box');
   /* eslint-enable @typescript-eslint/no-require-imports */
   await openBoxes();

@@ -2,14 +2,14 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 
 // Order checks the dev shop would never answer, from a tiny local server standing in for the site.
 
 type HarnessModule = typeof import('./support/stack_harness');
 type NavigationModule = typeof import('../../src/navigation/navigation');
-type AppProviderModule = typeof import('../../src/app_provider');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 
 jest.setTimeout(60_000);
 configure({ asyncUtilTimeout: 10_000 });
@@ -45,7 +45,7 @@ beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   harness = require('./support/stack_harness') as HarnessModule;
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
   const { openBoxes } = require('../../src/platform/box') as typeof import('../../src/platform/box');
   /* eslint-enable @typescript-eslint/no-require-imports */
   await openBoxes();

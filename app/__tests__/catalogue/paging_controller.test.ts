@@ -1,4 +1,4 @@
-import { NO_PAGE_ANSWER, PagingController, type PageAnswer } from '../../src/widgets/paged_list';
+import { NO_PAGE_ANSWER, PagingController, type PageAnswer } from '../../src/widgets/common/paged_list';
 
 /** A loader whose answers the test gives, page request by page request. */
 function loader() {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AppProvider } from '../../src/app_provider';
+import type { AppProvider } from '../../src/session/app_provider';
 import { CatalogueSite, loadApp, renderApp, scrollToEnd, settle, until, type AppModules } from './support/catalogue_site';
 
 jest.setTimeout(60_000);

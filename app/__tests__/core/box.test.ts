@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { decodeBoxValue, encodeBoxValue, type BoxValue } from '../../src/class/box_codec';
-import { BOX_KEY_BYTES, boxKeyFromBytes, obtainBoxKey, randomBytesFromUuids, type KeyStore } from '../../src/class/box_key';
-import { readStoredCookieList } from '../../src/class/stored_cookie';
+import { decodeBoxValue, encodeBoxValue, type BoxValue } from '../../src/session/box_codec';
+import { BOX_KEY_BYTES, boxKeyFromBytes, obtainBoxKey, randomBytesFromUuids, type KeyStore } from '../../src/session/box_key';
+import { readStoredCookieList } from '../../src/api/stored_cookie';
 import { Box, openBoxes } from '../../src/platform/box';
 
 describe('box values', () => {

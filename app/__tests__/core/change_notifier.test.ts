@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ChangeNotifier, ValueNotifier } from '../../src/models/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../src/session/change_notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;

@@ -2,11 +2,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-type DioModule = typeof import('../../src/class/dio_instance');
+type DioModule = typeof import('../../src/api/dio_instance');
 type BoxModule = typeof import('../../src/platform/box');
-type StoredCookieModule = typeof import('../../src/class/stored_cookie');
+type StoredCookieModule = typeof import('../../src/api/stored_cookie');
 type WebViewStoreModule = typeof import('../../src/platform/web_view_store');
-type WebViewCacheModule = typeof import('../../src/class/web_view_cache');
+type WebViewCacheModule = typeof import('../../src/api/web_view_cache');
 
 // A small stand-in for the shop, with answers the real one gives and some it should never give.
 let targetHits = 0;
@@ -57,11 +57,11 @@ beforeAll(async () => {
   // The app reads its build settings once, when first loaded: point them at this server first.
   process.env.SITE_BASE_URL = site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  dio = require('../../src/class/dio_instance') as DioModule;
+  dio = require('../../src/api/dio_instance') as DioModule;
   boxes = require('../../src/platform/box') as BoxModule;
-  storedCookie = require('../../src/class/stored_cookie') as StoredCookieModule;
+  storedCookie = require('../../src/api/stored_cookie') as StoredCookieModule;
   webView = require('../../src/platform/web_view_store') as WebViewStoreModule;
-  cache = require('../../src/class/web_view_cache') as WebViewCacheModule;
+  cache = require('../../src/api/web_view_cache') as WebViewCacheModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   await boxes.openBoxes();
 });

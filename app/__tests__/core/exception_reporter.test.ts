@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ExceptionReporter } from '../../src/class/exception_reporter';
+import { ExceptionReporter } from '../../src/api/exception_reporter';
 
 describe('ExceptionReporter.tri', () => {
   it.each([

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { MemoryCookieJar } from '../../src/class/app_cookie_jar';
+import { MemoryCookieJar } from '../../src/api/app_cookie_jar';
 
 // The phone's own file, by its full name: the plain path gives the Node twin in tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

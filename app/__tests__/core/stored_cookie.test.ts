@@ -6,7 +6,7 @@ import {
   splitJoinedSetCookie,
   readStoredCookieList,
   sessionCookieLine,
-} from '../../src/class/stored_cookie';
+} from '../../src/api/stored_cookie';
 
 describe('getCookieString', () => {
   it.each([

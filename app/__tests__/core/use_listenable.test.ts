@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { ChangeNotifier, ValueNotifier } from '../../src/models/change_notifier';
-import { useListenable, useValueListenable } from '../../src/widgets/use_listenable';
+import { ChangeNotifier, ValueNotifier } from '../../src/session/change_notifier';
+import { useListenable, useValueListenable } from '../../src/widgets/common/use_listenable';
 
 class Tabs extends ChangeNotifier {
   index = 0;

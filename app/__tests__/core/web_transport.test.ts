@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installCookieBridgeRequest, installCookieBridgeResponse } from '../../../shop/src/preview/cookie_bridge';
-import { MemoryCookieJar } from '../../src/class/app_cookie_jar';
+import { MemoryCookieJar } from '../../src/api/app_cookie_jar';
 import { createHttpClient } from '../../src/platform/http_transport.web';
 
 // The browser build's transport against the preview server's real cookie bridge. Jest puts

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { argb } from '../../src/theme/colors';
-import { NO_ELEMENTS_TEXT } from '../../src/widgets/custom_builder/custom_builder';
-import { CLOSE_HINT } from '../../src/widgets/custom_builder/image_viewer_layer';
+import { NO_ELEMENTS_TEXT } from '../../src/renderer/custom_builder';
+import { CLOSE_HINT } from '../../src/renderer/image_viewer_layer';
 import { openedPage, quietElementErrors, renderBuilder } from './support/builder_harness';
 
 beforeEach(() => quietElementErrors());

@@ -1,5 +1,5 @@
-import { getFontWeight, getPadding, getTextAlign, getTextInputType, hexToColor } from '../../src/widgets/custom_builder/element_readers';
-import { flattenElements, pageItems } from '../../src/widgets/custom_builder/flatten_elements';
+import { getFontWeight, getPadding, getTextAlign, getTextInputType, hexToColor } from '../../src/renderer/element_readers';
+import { flattenElements, pageItems } from '../../src/renderer/flatten_elements';
 
 describe('hexToColor', () => {
   test.each([

@@ -4,9 +4,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 type HarnessModule = typeof import('./support/builder_harness');
-type DioModule = typeof import('../../src/class/dio_instance');
-type ActionModule = typeof import('../../src/widgets/custom_builder/element_action');
-type AppProviderModule = typeof import('../../src/app_provider');
+type DioModule = typeof import('../../src/api/dio_instance');
+type ActionModule = typeof import('../../src/renderer/element_action');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 type BoxModule = typeof import('../../src/platform/box');
 
 jest.setTimeout(60_000);
@@ -38,9 +38,9 @@ beforeAll(async () => {
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
   harness = require('./support/builder_harness') as HarnessModule;
-  ({ DioInstance } = require('../../src/class/dio_instance') as DioModule);
-  texts = require('../../src/widgets/custom_builder/element_action') as ActionModule;
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
+  ({ DioInstance } = require('../../src/api/dio_instance') as DioModule);
+  texts = require('../../src/renderer/element_action') as ActionModule;
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
   await (require('../../src/platform/box') as BoxModule).openBoxes();
   /* eslint-enable @typescript-eslint/no-require-imports */
   DioInstance.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EMPTY_MESSAGE_MAP, type MessageMap } from '../../src/globals';
-import { ValueNotifier } from '../../src/models/change_notifier';
+import { ValueNotifier } from '../../src/session/change_notifier';
 import { openOutside } from '../../src/platform/launcher';
 import type { PushMessageMap } from '../../src/platform/firebase_types';
-import { HomeNotificationBanner } from '../../src/widgets/home_notification_banner';
+import { HomeNotificationBanner } from '../../src/screens/home/home_notification_banner';
 import { closeOpenedPage, openedPage, renderStack } from './support/home_harness';
 
 jest.mock('../../src/platform/launcher', () => ({ openOutside: jest.fn(async () => true) }));

@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import type { PushMessageMap } from '../../src/platform/firebase_types';
 import { renderStack } from './support/home_harness';
 
-type AppProviderModule = typeof import('../../src/app_provider');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 type BoxModule = typeof import('../../src/platform/box');
-type CheckUpdateModule = typeof import('../../src/class/check_update');
+type CheckUpdateModule = typeof import('../../src/api/check_update');
 type GlobalsModule = typeof import('../../src/globals');
-type HomeModule = typeof import('../../src/screens/home_screen');
-type UpdateSheetModule = typeof import('../../src/widgets/update_sheet');
+type HomeModule = typeof import('../../src/screens/home/home_screen');
+type UpdateSheetModule = typeof import('../../src/widgets/shell/update_sheet');
 
 // Answers the shop would not give: a home layout with no elements, broken layouts, and versions
 // the app cannot compare with its own.
@@ -38,11 +38,11 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
   process.env.SITE_BASE_URL = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
-  ({ CheckUpdate } = require('../../src/class/check_update') as CheckUpdateModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
+  ({ CheckUpdate } = require('../../src/api/check_update') as CheckUpdateModule);
   globals = require('../../src/globals') as GlobalsModule;
-  ({ HomeScreen } = require('../../src/screens/home_screen') as HomeModule);
-  ({ useUpdateSheet } = require('../../src/widgets/update_sheet') as UpdateSheetModule);
+  ({ HomeScreen } = require('../../src/screens/home/home_screen') as HomeModule);
+  ({ useUpdateSheet } = require('../../src/widgets/shell/update_sheet') as UpdateSheetModule);
   await (require('../../src/platform/box') as BoxModule).openBoxes();
   /* eslint-enable @typescript-eslint/no-require-imports */
 });

@@ -3,20 +3,20 @@ import { StatusBar } from 'expo-status-bar';
 import { request } from 'node:http';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import type { PushMessageMap } from '../../src/platform/firebase_types';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 import { closeOpenedPage, openedPage, renderStack } from './support/home_harness';
 
-type AppProviderModule = typeof import('../../src/app_provider');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 type BoxModule = typeof import('../../src/platform/box');
-type DioModule = typeof import('../../src/class/dio_instance');
-type CheckUpdateModule = typeof import('../../src/class/check_update');
+type DioModule = typeof import('../../src/api/dio_instance');
+type CheckUpdateModule = typeof import('../../src/api/check_update');
 type GlobalsModule = typeof import('../../src/globals');
-type HomeModule = typeof import('../../src/screens/home_screen');
-type UpdateSheetModule = typeof import('../../src/widgets/update_sheet');
-type AppState = import('../../src/app_provider').AppProvider;
+type HomeModule = typeof import('../../src/screens/home/home_screen');
+type UpdateSheetModule = typeof import('../../src/widgets/shell/update_sheet');
+type AppState = import('../../src/session/app_provider').AppProvider;
 
 jest.mock('../../src/platform/launcher', () => ({ openOutside: jest.fn(async () => true) }));
 jest.setTimeout(60_000);
@@ -39,13 +39,13 @@ beforeAll(async () => {
   // The app reads its build settings once, when first loaded: point them at this shop first.
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
-  ({ CheckUpdate } = require('../../src/class/check_update') as CheckUpdateModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
+  ({ CheckUpdate } = require('../../src/api/check_update') as CheckUpdateModule);
   globals = require('../../src/globals') as GlobalsModule;
-  ({ HomeScreen } = require('../../src/screens/home_screen') as HomeModule);
-  ({ useUpdateSheet } = require('../../src/widgets/update_sheet') as UpdateSheetModule);
+  ({ HomeScreen } = require('../../src/screens/home/home_screen') as HomeModule);
+  ({ useUpdateSheet } = require('../../src/widgets/shell/update_sheet') as UpdateSheetModule);
   const { openBoxes } = require('../../src/platform/box') as BoxModule;
-  const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
+  const { DioInstance } = require('../../src/api/dio_instance') as DioModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   await openBoxes();
   DioInstance.client.interceptors.request.use((config) => {

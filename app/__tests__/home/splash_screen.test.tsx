@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { navigatorKey, replace } from '../../src/navigation/navigation';
-import { SplashScreen } from '../../src/screens/splash_screen';
+import { SplashScreen } from '../../src/screens/splash/splash_screen';
 import { openedPage, renderStack, routeNames } from './support/home_harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
-import { backButtonStep, readOfficeStatus, showsChatButton, tabStatusBarIcons } from '../../src/screens/main_screen_rules';
+import { backButtonStep, readOfficeStatus, showsChatButton, tabStatusBarIcons } from '../../src/screens/main/main_screen_rules';
 import { requestInTurn, type AppPermission } from '../../src/platform/permissions_types';
-import { sideMenuLayers, sideMenuLinks } from '../../src/widgets/main_side_menu_rules';
+import { sideMenuLayers, sideMenuLinks } from '../../src/widgets/shell/main_side_menu_rules';
 
 test.each([
   [0, 0, 'leave'],

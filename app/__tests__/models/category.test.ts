@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Category } from '../../src/models/category';
+import { Category } from '../../src/records/category';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../support/reader_cases';
 
 

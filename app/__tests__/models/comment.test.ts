@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Comment } from '../../src/models/comment';
+import { Comment } from '../../src/records/comment';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../support/reader_cases';
 
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { News } from '../../src/models/news';
+import { News } from '../../src/records/news';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../support/reader_cases';
 
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from '../../src/models/product';
+import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from '../../src/records/product';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../support/reader_cases';
-import { JsonShapeError } from '../../src/models/readers/json_fields';
+import { JsonShapeError } from '../../src/api/readers/json_fields';
 
 
 const site = 'http://127.0.0.1:8080/shop/wp-content/uploads/';

@@ -4,13 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppProvider } from '../../src/app_provider';
+import { AppProvider } from '../../src/session/app_provider';
 import { navigatorKey } from '../../src/navigation/navigation';
 import { openBoxes } from '../../src/platform/box';
 import type { RootStackParamList } from '../../src/navigation/routes';
-import { NewsScreen } from '../../src/screens/news_screen';
-import { SingleNewsScreen } from '../../src/screens/single_news_screen';
-import { AppProviderContext } from '../../src/widgets/app_provider_context';
+import { NewsScreen } from '../../src/screens/news/news_screen';
+import { SingleNewsScreen } from '../../src/screens/single_news/single_news_screen';
+import { AppProviderContext } from '../../src/widgets/common/app_provider_context';
 
 /** Opens the local store the application state reads; once per test file, before `openNews`. */
 export { openBoxes };

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { numberedPosts, postTitle, WpFixture } from './wp_fixture';
 

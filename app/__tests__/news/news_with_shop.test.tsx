@@ -3,7 +3,7 @@ import { get } from 'node:http';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 type Harness = typeof import('./news_harness');
-type DioModule = typeof import('../../src/class/dio_instance');
+type DioModule = typeof import('../../src/api/dio_instance');
 
 jest.setTimeout(90_000);
 
@@ -30,7 +30,7 @@ beforeAll(async () => {
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
   harness = require('./news_harness') as Harness;
-  const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
+  const { DioInstance } = require('../../src/api/dio_instance') as DioModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   await harness.openBoxes();
   DioInstance.client.interceptors.request.use((config) => {

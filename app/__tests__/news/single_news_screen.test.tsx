@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { commentAuthor, WpFixture, type FixturePost } from './wp_fixture';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { openDescriptionLink, ProductDescriptionSheet } from '../../src/widgets/product_description_sheet';
+import { openDescriptionLink, ProductDescriptionSheet } from '../../src/widgets/product/product_description_sheet';
 
 const HTML = '<h2>راهنما</h2><p><a href="">بی‌نشانی</a> و <a href="https://example.com/guide">راهنمای فعال‌سازی</a></p><blockquote>نکته</blockquote>';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 type Harness = typeof import('./product_page_harness');
-type AppProvider = import('../../src/app_provider').AppProvider;
+type AppProvider = import('../../src/session/app_provider').AppProvider;
 
 jest.setTimeout(60_000);
 

@@ -1,5 +1,5 @@
-import { Product, ProductType, type ProductFields, type ProductVariation } from '../../src/models/product';
-import { addToCartBar, initialPurchaseId, priceLine, ratingFigure } from '../../src/screens/product_screen_rules';
+import { Product, ProductType, type ProductFields, type ProductVariation } from '../../src/records/product';
+import { addToCartBar, initialPurchaseId, priceLine, ratingFigure } from '../../src/screens/product/product_screen_rules';
 
 function product(fields: Partial<ProductFields>): Product {
   return new Product({

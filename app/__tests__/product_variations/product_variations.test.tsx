@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ProductVariation } from '../../src/models/product';
-import { ProductVariations } from '../../src/widgets/product_variations';
+import type { ProductVariation } from '../../src/records/product';
+import { ProductVariations } from '../../src/widgets/product/product_variations';
 import { AMOUNTS, REGION_AMOUNT, variableProduct, type VariableSpec } from './variable_products';
 
 // The pager animates on the UI thread; in Jest its animations run on the JavaScript side.

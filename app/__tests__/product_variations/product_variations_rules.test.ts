@@ -1,4 +1,4 @@
-import { Product, ProductType } from '../../src/models/product';
+import { Product, ProductType } from '../../src/records/product';
 import {
   EMPTY_SHEET,
   changeSheetPage,
@@ -11,7 +11,7 @@ import {
   tapSheetPage,
   type Selection,
   type VariationRow,
-} from '../../src/widgets/product_variations_rules';
+} from '../../src/widgets/product/product_variations_rules';
 import { AMOUNTS, REGION_AMOUNT, variableProduct, variableProductJson, type VariableSpec } from './variable_products';
 
 const entries = (selection: Selection) => [...selection.entries()];

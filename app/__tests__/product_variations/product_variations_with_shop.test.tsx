@@ -1,8 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { get } from 'node:http';
-import { Product, type ProductVariation } from '../../src/models/product';
-import { ProductVariations } from '../../src/widgets/product_variations';
+import { Product, type ProductVariation } from '../../src/records/product';
+import { ProductVariations } from '../../src/widgets/product/product_variations';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

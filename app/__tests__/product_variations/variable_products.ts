@@ -1,6 +1,6 @@
 // Small variable products for the selector's tests, read by the app's own product reader so that
 // they have exactly the shape the selector gets from the shop.
-import { Product } from '../../src/models/product';
+import { Product } from '../../src/records/product';
 
 export interface VariationSpec {
   id: number;

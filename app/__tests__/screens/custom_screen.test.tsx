@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
 type NavigationModule = typeof import('../../src/navigation/navigation');
-type CustomScreenModule = typeof import('../../src/screens/custom_screen');
-type DioModule = typeof import('../../src/class/dio_instance');
-type GlyphModule = typeof import('../../src/widgets/glyph');
+type CustomScreenModule = typeof import('../../src/screens/custom/custom_screen');
+type DioModule = typeof import('../../src/api/dio_instance');
+type GlyphModule = typeof import('../../src/widgets/common/glyph');
 type CustomParams = import('../../src/navigation/routes').RootStackParamList['CustomScreen'];
 
 jest.setTimeout(60_000);
@@ -56,9 +56,9 @@ beforeAll(async () => {
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
   navigation = require('../../src/navigation/navigation') as NavigationModule;
-  ({ CustomScreen } = require('../../src/screens/custom_screen') as CustomScreenModule);
-  const { DioInstance } = require('../../src/class/dio_instance') as DioModule;
-  const { glyphFontSources } = require('../../src/widgets/glyph') as GlyphModule;
+  ({ CustomScreen } = require('../../src/screens/custom/custom_screen') as CustomScreenModule);
+  const { DioInstance } = require('../../src/api/dio_instance') as DioModule;
+  const { glyphFontSources } = require('../../src/widgets/common/glyph') as GlyphModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');

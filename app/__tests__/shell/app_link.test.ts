@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { _getScreen, isShopAddress, readAppLink } from '../../src/class/app_link';
+import { _getScreen, isShopAddress, readAppLink } from '../../src/push/app_link';
 
 const SITE = 'https://shop.example/';
 

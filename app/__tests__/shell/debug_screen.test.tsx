@@ -12,7 +12,7 @@ jest.mock('../../src/platform/app_info', () => ({ installedVersion: () => ({ nam
 
 jest.setTimeout(60_000);
 
-type AppProviderModule = typeof import('../../src/app_provider');
+type AppProviderModule = typeof import('../../src/session/app_provider');
 type GlobalsModule = typeof import('../../src/globals');
 
 let shell: ShellModules;
@@ -22,7 +22,7 @@ const version = '2.1.0-7';
 
 beforeAll(async () => {
   shell = await loadShell();
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
   globals = require('../../src/globals') as GlobalsModule;
 });
 

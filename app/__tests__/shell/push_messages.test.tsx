@@ -12,7 +12,7 @@ jest.mock('../../src/platform/launcher', () => require('../support/device_double
 
 jest.setTimeout(60_000);
 
-type FirebaseApiModule = typeof import('../../src/class/firebase_api');
+type FirebaseApiModule = typeof import('../../src/push/firebase_api');
 type GlobalsModule = typeof import('../../src/globals');
 
 let shell: ShellModules;
@@ -23,7 +23,7 @@ let api: InstanceType<FirebaseApiModule['FirebaseApi']> | undefined;
 
 beforeAll(async () => {
   shell = await loadShell();
-  ({ FirebaseApi, messageTarget } = require('../../src/class/firebase_api') as FirebaseApiModule);
+  ({ FirebaseApi, messageTarget } = require('../../src/push/firebase_api') as FirebaseApiModule);
   globals = require('../../src/globals') as GlobalsModule;
 });
 

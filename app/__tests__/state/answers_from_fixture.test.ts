@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 
-type AppProviderModule = typeof import('../../src/app_provider');
-type WoocommerceModule = typeof import('../../src/class/woocommerce');
-type CheckUpdateModule = typeof import('../../src/class/check_update');
+type AppProviderModule = typeof import('../../src/session/app_provider');
+type WoocommerceModule = typeof import('../../src/api/woocommerce');
+type CheckUpdateModule = typeof import('../../src/api/check_update');
 type BoxModule = typeof import('../../src/platform/box');
-type ProductModule = typeof import('../../src/models/product');
+type ProductModule = typeof import('../../src/records/product');
 
 // Answers the shop would never give, or gives rarely: each test sets what a route answers.
 type Answer = { status?: number; body: unknown } | 'drop' | { text: string };
@@ -47,10 +47,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   process.env.SITE_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
-  woocommerce = require('../../src/class/woocommerce') as WoocommerceModule;
-  ({ CheckUpdate } = require('../../src/class/check_update') as CheckUpdateModule);
-  ({ Product } = require('../../src/models/product') as ProductModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
+  woocommerce = require('../../src/api/woocommerce') as WoocommerceModule;
+  ({ CheckUpdate } = require('../../src/api/check_update') as CheckUpdateModule);
+  ({ Product } = require('../../src/records/product') as ProductModule);
   const boxes = require('../../src/platform/box') as BoxModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   Box = boxes.Box;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { AppProvider, type MainScreenPage } from '../../src/app_provider';
-import { CheckUpdate } from '../../src/class/check_update';
-import { DioInstance } from '../../src/class/dio_instance';
-import { readCartObject } from '../../src/models/cart';
-import { SESSION_KEYS, wholeDaysBetween } from '../../src/models/user';
+import { AppProvider, type MainScreenPage } from '../../src/session/app_provider';
+import { CheckUpdate } from '../../src/api/check_update';
+import { DioInstance } from '../../src/api/dio_instance';
+import { readCartObject } from '../../src/session/cart';
+import { SESSION_KEYS, wholeDaysBetween } from '../../src/session/user';
 import { Box, openBoxes } from '../../src/platform/box';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { edited, REMOVE, type Path } from '../support/reader_cases';
 

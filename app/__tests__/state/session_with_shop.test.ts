@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../support/dev_shop';
 
-type AppProviderModule = typeof import('../../src/app_provider');
-type DioModule = typeof import('../../src/class/dio_instance');
-type WoocommerceModule = typeof import('../../src/class/woocommerce');
-type CheckUpdateModule = typeof import('../../src/class/check_update');
+type AppProviderModule = typeof import('../../src/session/app_provider');
+type DioModule = typeof import('../../src/api/dio_instance');
+type WoocommerceModule = typeof import('../../src/api/woocommerce');
+type CheckUpdateModule = typeof import('../../src/api/check_update');
 type BoxModule = typeof import('../../src/platform/box');
-type UserModule = typeof import('../../src/models/user');
+type UserModule = typeof import('../../src/session/user');
 type WebViewStoreModule = typeof import('../../src/platform/web_view_store');
 
 jest.setTimeout(60_000);
@@ -33,12 +33,12 @@ beforeAll(async () => {
   // The app reads its build settings once, when first loaded: point them at this shop first.
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../src/app_provider') as AppProviderModule);
-  ({ DioInstance } = require('../../src/class/dio_instance') as DioModule);
-  woocommerce = require('../../src/class/woocommerce') as WoocommerceModule;
-  ({ CheckUpdate } = require('../../src/class/check_update') as CheckUpdateModule);
+  ({ AppProvider } = require('../../src/session/app_provider') as AppProviderModule);
+  ({ DioInstance } = require('../../src/api/dio_instance') as DioModule);
+  woocommerce = require('../../src/api/woocommerce') as WoocommerceModule;
+  ({ CheckUpdate } = require('../../src/api/check_update') as CheckUpdateModule);
   ({ Box } = require('../../src/platform/box') as BoxModule);
-  ({ SESSION_KEYS } = require('../../src/models/user') as UserModule);
+  ({ SESSION_KEYS } = require('../../src/session/user') as UserModule);
   ({ webViewCookies } = require('../../src/platform/web_view_store') as WebViewStoreModule);
   const { openBoxes } = require('../../src/platform/box') as BoxModule;
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text, View } from 'react-native';
 import { pop } from '../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../src/navigation/routes';
-import { CustomScreen } from '../../src/screens/custom_screen';
-import { DebugScreen } from '../../src/screens/debug_screen';
-import { SplashScreen } from '../../src/screens/splash_screen';
+import { CustomScreen } from '../../src/screens/custom/custom_screen';
+import { DebugScreen } from '../../src/screens/debug/debug_screen';
+import { SplashScreen } from '../../src/screens/splash/splash_screen';
 
 // The root stack as the shell's tests need it: the real splash, custom and debug pages, and a
 // stand-in for every other page that shows its route and params and a way back.

@@ -9,7 +9,7 @@ import {
   type OutsideLauncher,
   type WebViewEvent,
   type WebViewFlags,
-} from '../../src/widgets/web_view_rules';
+} from '../../src/widgets/web_view/web_view_rules';
 
 const SITE = 'https://shop.example/';
 

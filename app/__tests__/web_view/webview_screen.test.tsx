@@ -5,16 +5,16 @@ import { loadAsync } from 'expo-font';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppProvider } from '../../src/app_provider';
-import { requestCacheClear, takeCacheClearRequest } from '../../src/class/web_view_cache';
+import { AppProvider } from '../../src/session/app_provider';
+import { requestCacheClear, takeCacheClearRequest } from '../../src/api/web_view_cache';
 import { siteBaseUrl } from '../../src/config';
 import { navigatorKey, push } from '../../src/navigation/navigation';
 import type { RootStackParamList } from '../../src/navigation/routes';
 import { Box, openBoxes } from '../../src/platform/box';
-import { FirebaseRecorder } from '../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../support/firebase_recorder';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
-import { WebViewScreen } from '../../src/screens/webview_screen';
-import { glyphFontSources } from '../../src/widgets/glyph';
+import { WebViewScreen } from '../../src/screens/webview/webview_screen';
+import { glyphFontSources } from '../../src/widgets/common/glyph';
 import { webViewDouble } from '../support/web_view_double';
 
 // The platform web view is swapped for `support/web_view_double` by the Jest module mapper: it

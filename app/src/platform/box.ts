@@ -1,8 +1,8 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
-import { decodeBoxValue, encodeBoxValue, type BoxValue } from '../class/box_codec';
+import { decodeBoxValue, encodeBoxValue, type BoxValue } from '../session/box_codec';
 import { boxEncryptionKey } from './box_secret';
 
-export type { BoxValue, JsonValue } from '../class/box_codec';
+export type { BoxValue, JsonValue } from '../session/box_codec';
 
 /** The boxes of the app, in the order they are opened at start-up. */
 export const BOX_NAMES = ['account', 'cart', 'app'] as const;

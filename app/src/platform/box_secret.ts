@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { obtainBoxKey, randomBytesFromUuids } from '../class/box_key';
+import { obtainBoxKey, randomBytesFromUuids } from '../session/box_key';
 
 // The key of an encrypted box lives in the Android keystore-backed secure storage, never in a
 // box itself.

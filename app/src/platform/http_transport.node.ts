@@ -1,6 +1,6 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
-import type { AppCookieJar } from '../class/app_cookie_jar';
-import { attachCookieInterceptor, sharedClientOptions } from '../class/shared_client_options';
+import type { AppCookieJar } from '../api/app_cookie_jar';
+import { attachCookieInterceptor, sharedClientOptions } from '../api/shared_client_options';
 
 // Node's own HTTP stack keeps no cookies: the client carries the jar's in the Cookie header.
 export function createHttpClient(jar: AppCookieJar): AxiosInstance {

@@ -1,7 +1,7 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
-import type { AppCookieJar } from '../class/app_cookie_jar';
-import { attachCookieInterceptor, sharedClientOptions } from '../class/shared_client_options';
-import { splitJoinedSetCookie } from '../class/stored_cookie';
+import type { AppCookieJar } from '../api/app_cookie_jar';
+import { attachCookieInterceptor, sharedClientOptions } from '../api/shared_client_options';
+import { splitJoinedSetCookie } from '../api/stored_cookie';
 
 // React Native's requests go through OkHttp. Without credentials it neither adds the system
 // cookie store's cookies (which would replace the Cookie header the jar writes) nor records the

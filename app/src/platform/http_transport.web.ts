@@ -1,7 +1,7 @@
 import { create as createAxios, type AxiosInstance } from 'axios';
-import type { AppCookieJar } from '../class/app_cookie_jar';
-import { attachCookieInterceptor, sharedClientOptions } from '../class/shared_client_options';
-import { readBridgedSetCookie } from '../class/stored_cookie';
+import type { AppCookieJar } from '../api/app_cookie_jar';
+import { attachCookieInterceptor, sharedClientOptions } from '../api/shared_client_options';
+import { readBridgedSetCookie } from '../api/stored_cookie';
 
 // A page may neither set a Cookie header nor read Set-Cookie. The preview server takes the jar's
 // cookies from X-App-Cookie (sent even when empty, so that the browser's own cookies never stand

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { sessionCookieLine } from '../class/stored_cookie';
+import { sessionCookieLine } from '../api/stored_cookie';
 import { siteBaseUrl } from '../config';
 import type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
 

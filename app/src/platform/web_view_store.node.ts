@@ -1,6 +1,6 @@
-import { MemoryCookieJar } from '../class/app_cookie_jar';
-import { sessionCookieLine, type StoredCookie } from '../class/stored_cookie';
-import { requestCacheClear } from '../class/web_view_cache';
+import { MemoryCookieJar } from '../api/app_cookie_jar';
+import { sessionCookieLine, type StoredCookie } from '../api/stored_cookie';
+import { requestCacheClear } from '../api/web_view_cache';
 
 // There is no web view in Node; its cookie store is kept in memory here so that what the app
 // writes into it and clears from it can be checked.

@@ -1,6 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { toStoredCookieList, type StoredCookie } from '../class/stored_cookie';
-import { requestCacheClear } from '../class/web_view_cache';
+import { toStoredCookieList, type StoredCookie } from '../api/stored_cookie';
+import { requestCacheClear } from '../api/web_view_cache';
 
 // The phone's web view keeps its cookies in the system cookie manager. The app's own requests
 // leave that store alone (see http_transport.ts): it is the web view's.

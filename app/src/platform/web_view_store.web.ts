@@ -1,6 +1,6 @@
-import { cookiePathsAbove, toStoredCookieList, type StoredCookie } from '../class/stored_cookie';
+import { cookiePathsAbove, toStoredCookieList, type StoredCookie } from '../api/stored_cookie';
 import { siteBaseUrl } from '../config';
-import { requestCacheClear } from '../class/web_view_cache';
+import { requestCacheClear } from '../api/web_view_cache';
 
 // In the preview the web view is a frame showing shop pages of this very origin, so its cookies
 // are the page's own. A page reaches only the cookies the shop did not mark HttpOnly.

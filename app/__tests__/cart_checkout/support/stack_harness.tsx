@@ -4,13 +4,13 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppProvider } from '../../../src/app_provider';
+import type { AppProvider } from '../../../src/session/app_provider';
 import { navigatorKey } from '../../../src/navigation/navigation';
 import type { RootStackParamList } from '../../../src/navigation/routes';
-import { CartScreen } from '../../../src/screens/cart_screen';
-import { CheckoutScreen } from '../../../src/screens/checkout_screen';
-import { ThanksScreen } from '../../../src/screens/thanks_screen';
-import { AppProviderContext } from '../../../src/widgets/app_provider_context';
+import { CartScreen } from '../../../src/screens/cart/cart_screen';
+import { CheckoutScreen } from '../../../src/screens/checkout/checkout_screen';
+import { ThanksScreen } from '../../../src/screens/thanks/thanks_screen';
+import { AppProviderContext } from '../../../src/widgets/common/app_provider_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };

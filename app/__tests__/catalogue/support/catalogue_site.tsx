@@ -5,18 +5,18 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppProvider } from '../../../src/app_provider';
-import { FirebaseRecorder } from '../../../src/platform/firebase_recorder';
+import type { AppProvider } from '../../../src/session/app_provider';
+import { FirebaseRecorder } from '../../support/firebase_recorder';
 import { setFirebaseServices } from '../../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../../support/dev_shop';
 
 type NavigationModule = typeof import('../../../src/navigation/navigation');
-type ContextModule = typeof import('../../../src/widgets/app_provider_context');
+type ContextModule = typeof import('../../../src/widgets/common/app_provider_context');
 type StackParams = import('../../../src/navigation/routes').RootStackParamList;
-type CategoryModule = typeof import('../../../src/screens/category_screen');
-type SearchModule = typeof import('../../../src/screens/scearch_screen');
-type AppProviderModule = typeof import('../../../src/app_provider');
-type DioModule = typeof import('../../../src/class/dio_instance');
+type CategoryModule = typeof import('../../../src/screens/category/category_screen');
+type SearchModule = typeof import('../../../src/screens/search/scearch_screen');
+type AppProviderModule = typeof import('../../../src/session/app_provider');
+type DioModule = typeof import('../../../src/api/dio_instance');
 
 /** One request that reached the site, as the app sent it. */
 export interface SeenRequest {
@@ -185,11 +185,11 @@ export async function loadApp(site: string): Promise<AppModules> {
   /* eslint-disable @typescript-eslint/no-require-imports */
   await (require('../../../src/platform/box') as typeof import('../../../src/platform/box')).openBoxes();
   const navigation = require('../../../src/navigation/navigation') as NavigationModule;
-  const { CategoryScreen } = require('../../../src/screens/category_screen') as CategoryModule;
-  const { SearchScreen } = require('../../../src/screens/scearch_screen') as SearchModule;
-  const { AppProvider } = require('../../../src/app_provider') as AppProviderModule;
-  const { DioInstance } = require('../../../src/class/dio_instance') as DioModule;
-  const { AppProviderContext } = require('../../../src/widgets/app_provider_context') as ContextModule;
+  const { CategoryScreen } = require('../../../src/screens/category/category_screen') as CategoryModule;
+  const { SearchScreen } = require('../../../src/screens/search/scearch_screen') as SearchModule;
+  const { AppProvider } = require('../../../src/session/app_provider') as AppProviderModule;
+  const { DioInstance } = require('../../../src/api/dio_instance') as DioModule;
+  const { AppProviderContext } = require('../../../src/widgets/common/app_provider_context') as ContextModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { navigation, CategoryScreen, SearchScreen, AppProvider, DioInstance, AppProviderContext };
 }

@@ -4,12 +4,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { AppProvider } from '../../../src/app_provider';
+import type { AppProvider } from '../../../src/session/app_provider';
 import { navigatorKey, pop } from '../../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../../src/navigation/routes';
 import { ToastHost } from '../../../src/platform/toast';
-import { AppProviderContext } from '../../../src/widgets/app_provider_context';
-import { CustomBuilder, type CustomBuilderProps } from '../../../src/widgets/custom_builder/custom_builder';
+import { AppProviderContext } from '../../../src/widgets/common/app_provider_context';
+import { CustomBuilder, type CustomBuilderProps } from '../../../src/renderer/custom_builder';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

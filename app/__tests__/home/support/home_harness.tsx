@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppProvider } from '../../../src/app_provider';
+import type { AppProvider } from '../../../src/session/app_provider';
 import { navigatorKey, pop } from '../../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../../src/navigation/routes';
-import { AppProviderContext } from '../../../src/widgets/app_provider_context';
+import { AppProviderContext } from '../../../src/widgets/common/app_provider_context';
 
 // Routes the app will have before the root stack registers them.
 type HarnessRoutes = RootStackParamList & { SplashScreen: undefined };

@@ -5,22 +5,22 @@ import { loadAsync } from 'expo-font';
 import { request } from 'node:http';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../../support/firebase_recorder';
 import { setFirebaseServices } from '../../../src/platform/firebase_services';
 import { startDevShop, type DevShop } from '../../support/dev_shop';
 
-type AppProviderModule = typeof import('../../../src/app_provider');
+type AppProviderModule = typeof import('../../../src/session/app_provider');
 type NavigationModule = typeof import('../../../src/navigation/navigation');
-type MainScreenModule = typeof import('../../../src/screens/main_screen');
-type ContextModule = typeof import('../../../src/widgets/app_provider_context');
+type MainScreenModule = typeof import('../../../src/screens/main/main_screen');
+type ContextModule = typeof import('../../../src/widgets/common/app_provider_context');
 type BoxModule = typeof import('../../../src/platform/box');
-type GlyphModule = typeof import('../../../src/widgets/glyph');
-type ProductModule = typeof import('../../../src/models/product');
-type DioModule = typeof import('../../../src/class/dio_instance');
-type WoocommerceModule = typeof import('../../../src/class/woocommerce');
+type GlyphModule = typeof import('../../../src/widgets/common/glyph');
+type ProductModule = typeof import('../../../src/records/product');
+type DioModule = typeof import('../../../src/api/dio_instance');
+type WoocommerceModule = typeof import('../../../src/api/woocommerce');
 type RootStackParamList = import('../../../src/navigation/routes').RootStackParamList;
-export type AppProvider = import('../../../src/app_provider').AppProvider;
-export type Product = import('../../../src/models/product').Product;
+export type AppProvider = import('../../../src/session/app_provider').AppProvider;
+export type Product = import('../../../src/records/product').Product;
 
 /** The app modules, loaded once the build settings point at the test's own shop. */
 export interface Shell {
@@ -41,13 +41,13 @@ export async function startShell(): Promise<Shell> {
   // The app reads its build settings once, when first loaded: point them at this shop first.
   process.env.SITE_BASE_URL = shop.site;
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppProvider } = require('../../../src/app_provider') as AppProviderModule;
+  const { AppProvider } = require('../../../src/session/app_provider') as AppProviderModule;
   const navigation = require('../../../src/navigation/navigation') as NavigationModule;
   const { Box, openBoxes } = require('../../../src/platform/box') as BoxModule;
-  const { glyphFontSources } = require('../../../src/widgets/glyph') as GlyphModule;
-  const { Woocommerce } = require('../../../src/class/woocommerce') as WoocommerceModule;
-  const { Product } = require('../../../src/models/product') as ProductModule;
-  const { DioInstance } = require('../../../src/class/dio_instance') as DioModule;
+  const { glyphFontSources } = require('../../../src/widgets/common/glyph') as GlyphModule;
+  const { Woocommerce } = require('../../../src/api/woocommerce') as WoocommerceModule;
+  const { Product } = require('../../../src/records/product') as ProductModule;
+  const { DioInstance } = require('../../../src/api/dio_instance') as DioModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   const answered: string[] = [];
   DioInstance.client.interceptors.response.use((response) => {
@@ -102,8 +102,8 @@ function OpenedPage({ route }: { route: { name: string; params?: object } }) {
 /** The main screen as the first page of the app's stack, under `app`. */
 export function renderShell(shell: Shell, app: AppProvider) {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { MainScreen } = require('../../../src/screens/main_screen') as MainScreenModule;
-  const { AppProviderContext } = require('../../../src/widgets/app_provider_context') as ContextModule;
+  const { MainScreen } = require('../../../src/screens/main/main_screen') as MainScreenModule;
+  const { AppProviderContext } = require('../../../src/widgets/common/app_provider_context') as ContextModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   return render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render, screen } from '@testing-library/react-native';
-import { FirebaseRecorder } from '../../../src/platform/firebase_recorder';
+import { FirebaseRecorder } from '../../support/firebase_recorder';
 import { startDevShop, type DevShop } from '../../support/dev_shop';
 
 type ApplicationModule = typeof import('../../../src/application');

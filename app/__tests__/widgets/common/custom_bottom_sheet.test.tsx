@@ -3,7 +3,7 @@ import '../../support/ui_mocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { CustomBottomSheet } from '../../../src/widgets/custom_bottom_sheet';
+import { CustomBottomSheet } from '../../../src/widgets/common/custom_bottom_sheet';
 
 jest.useFakeTimers();
 

@@ -1,8 +1,8 @@
 // Fonts count as loaded, as they are once the app has started.
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { CustomFloatingActionButton } from '../../../src/widgets/custom_floating_action_button';
-import { CustomIconButton } from '../../../src/widgets/custom_icon_button';
+import { CustomFloatingActionButton } from '../../../src/widgets/common/custom_floating_action_button';
+import { CustomIconButton } from '../../../src/widgets/common/custom_icon_button';
 
 describe('CustomIconButton', () => {
   it('draws only its icon without a background colour and runs onPress', () => {

@@ -2,7 +2,7 @@
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { CustomInputText, limitText } from '../../../src/widgets/custom_input_text';
+import { CustomInputText, limitText } from '../../../src/widgets/common/custom_input_text';
 
 function OwnedField({ limit, onText }: { limit?: number; onText: (text: string) => void }) {
   const [text, setText] = useState('');

@@ -2,7 +2,7 @@
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CustomPrimaryButton } from '../../../src/widgets/custom_primary_button';
+import { CustomPrimaryButton } from '../../../src/widgets/common/custom_primary_button';
 
 function fillOf(label: string) {
   return StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;

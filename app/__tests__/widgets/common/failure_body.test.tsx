@@ -1,7 +1,7 @@
 // Fonts count as loaded, as they are once the app has started.
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FailureBody } from '../../../src/widgets/failure_body';
+import { FailureBody } from '../../../src/widgets/common/failure_body';
 
 describe('FailureBody', () => {
   it('explains the failure and retries from its button', () => {

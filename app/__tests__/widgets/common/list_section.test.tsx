@@ -2,7 +2,7 @@
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ListSection, ListSectionInfo, ListSectionItem } from '../../../src/widgets/list_section';
+import { ListSection, ListSectionInfo, ListSectionItem } from '../../../src/widgets/common/list_section';
 
 describe('ListSection', () => {
   it.each([

@@ -2,7 +2,7 @@
 import '../../support/ui_mocks';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LiveWidget } from '../../../src/widgets/live_widget';
+import { LiveWidget } from '../../../src/widgets/common/live_widget';
 
 jest.useFakeTimers();
 

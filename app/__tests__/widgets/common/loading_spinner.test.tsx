@@ -2,7 +2,7 @@
 import '../../support/ui_mocks';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { LoadingSpinner } from '../../../src/widgets/loading_spinner';
+import { LoadingSpinner } from '../../../src/widgets/common/loading_spinner';
 
 interface DotStyle {
   left: number;

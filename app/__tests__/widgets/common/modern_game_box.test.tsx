@@ -1,9 +1,9 @@
 // Fonts count as loaded, as they are once the app has started.
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Product, ProductType } from '../../../src/models/product';
-import { ModernGameBox } from '../../../src/widgets/modern_game_box';
-import { ModernGameBoxClipper } from '../../../src/widgets/modern_game_box_clipper';
+import { Product, ProductType } from '../../../src/records/product';
+import { ModernGameBox } from '../../../src/widgets/product/modern_game_box';
+import { ModernGameBoxClipper } from '../../../src/widgets/product/modern_game_box_clipper';
 
 function product(id: number, title: string): Product {
   return new Product({

@@ -1,4 +1,4 @@
-import { ModernGameBoxClipper, type OutlinePoint, type OutlineSegment } from '../../../src/widgets/modern_game_box_clipper';
+import { ModernGameBoxClipper, type OutlinePoint, type OutlineSegment } from '../../../src/widgets/product/modern_game_box_clipper';
 
 // Points along the drawn curve itself (not its control points), so the test sees the shape the box shows.
 function sampleOutline(start: OutlinePoint, segments: readonly OutlineSegment[], steps = 200): OutlinePoint[] {

@@ -1,7 +1,7 @@
 // Fonts count as loaded, as they are once the app has started.
 import '../../support/ui_mocks';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { SpecialCategory } from '../../../src/widgets/special_category';
+import { SpecialCategory } from '../../../src/widgets/product/special_category';
 
 describe('SpecialCategory', () => {
   it('is a 312 × 187 card with its texts that runs the handler on a tap', () => {

@@ -2,8 +2,8 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { argb } from '../../../src/theme/colors';
-import { MainAppBar, titleText } from '../../../src/widgets/main_appbar';
-import { MainFrame } from '../../../src/widgets/main_frame';
+import { MainAppBar, titleText } from '../../../src/widgets/shell/main_appbar';
+import { MainFrame } from '../../../src/widgets/shell/main_frame';
 
 const STATUS_BAR = 24;
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 0 } };

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { processColor } from 'react-native';
 import { argb } from '../../../src/theme/colors';
-import { glyphFontSources } from '../../../src/widgets/glyph';
-import { MainMenu, type MainMenuEntry } from '../../../src/widgets/main_menu';
+import { glyphFontSources } from '../../../src/widgets/common/glyph';
+import { MainMenu, type MainMenuEntry } from '../../../src/widgets/shell/main_menu';
 
 const HOME = { color: 0xffdd1212, stops: [0.0, 0.7, 0.85, 0.9, 1.0] } as const;
 const CART = { color: 0xffffd600, stops: [0.0, 0.5, 0.6, 0.7, 1.0] } as const;

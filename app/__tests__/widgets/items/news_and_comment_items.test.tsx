@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Comment } from '../../../src/models/comment';
-import { News } from '../../../src/models/news';
-import { CommentItem } from '../../../src/widgets/comment_item';
-import { CommentSlideItem } from '../../../src/widgets/comment_slide_item';
-import { NewsGridItem } from '../../../src/widgets/news_grid_item';
+import { Comment } from '../../../src/records/comment';
+import { News } from '../../../src/records/news';
+import { CommentItem } from '../../../src/widgets/comments/comment_item';
+import { CommentSlideItem } from '../../../src/widgets/comments/comment_slide_item';
+import { NewsGridItem } from '../../../src/widgets/news/news_grid_item';
 import { closeOpenedPage, openedPage, withRootStack } from './navigation_harness';
 
 const LONG_EXCERPT = 'این خلاصه‌ای بلند است. '.repeat(40);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ACCOUNT_TAB, AppProvider, HOME_TAB } from '../../../src/app_provider';
-import type { JsonObject } from '../../../src/models/readers/json_fields';
+import { ACCOUNT_TAB, AppProvider, HOME_TAB } from '../../../src/session/app_provider';
+import type { JsonObject } from '../../../src/api/readers/json_fields';
 import { openBoxes } from '../../../src/platform/box';
-import { OrderBox, OrderBoxView, type OrderBoxViewProps } from '../../../src/widgets/order_box';
+import { OrderBox, OrderBoxView, type OrderBoxViewProps } from '../../../src/widgets/orders/order_box';
 import { closeOpenedPage, openedPage, withRootStack } from './navigation_harness';
 
 const order = (overrides: JsonObject = {}): JsonObject => ({

@@ -1,4 +1,4 @@
-import { countdownUnits, orderTimer, secondsLeft } from '../../../src/class/order_countdown';
+import { countdownUnits, orderTimer, secondsLeft } from '../../../src/widgets/orders/order_countdown';
 
 test.each([
   ['1:30 left', { current_time: '2024-06-15 10:00:00', end_time: '2024-06-15 10:01:30' }, { kind: 'running', remainingSeconds: 90 }],

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Product } from '../../../src/models/product';
-import { ProductGridItem } from '../../../src/widgets/product_grid_item';
-import { ProductListItem } from '../../../src/widgets/product_list_item';
-import { RatingStars } from '../../../src/widgets/rating_stars';
+import { Product } from '../../../src/records/product';
+import { ProductGridItem } from '../../../src/widgets/product/product_grid_item';
+import { ProductListItem } from '../../../src/widgets/product/product_list_item';
+import { RatingStars } from '../../../src/widgets/common/rating_stars';
 import { closeOpenedPage, openedPage, withRootStack } from './navigation_harness';
 
 const PADDING = { top: 12, right: 16, bottom: 12, left: 16 };

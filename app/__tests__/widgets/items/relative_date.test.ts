@@ -1,4 +1,4 @@
-import { parseIsoDateTime, relativeDateText } from '../../../src/class/relative_date';
+import { parseIsoDateTime, relativeDateText } from '../../../src/widgets/common/relative_date';
 
 // Local wall-clock texts, read the way the app reads a date without a zone.
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();

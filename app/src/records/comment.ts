@@ -1,0 +1,106 @@
+import { plainTextOfHtml } from '../api/readers/html_text';
+import { asJsonValue, JsonFields, JsonShapeError, pictureAddress, type JsonObject } from '../api/readers/json_fields';
+
+export interface CommentOptions {
+  /** The replies, as the decoded WordPress comment objects. */
+  readonly child?: readonly JsonObject[] | null;
+  readonly productID?: number | null;
+  readonly productTitle?: string | null;
+  readonly productThumbnail?: string | null;
+}
+
+const AVATAR_COUNT = 16;
+
+// Drawn fresh for every record, so the same comment read twice may get another picture.
+function drawAvatarAsset(): string {
+  return `assets/images/avatar_${1 + Math.floor(Math.random() * AVATAR_COUNT)}.jpg`;
+}
+
+/** A comment on a news post or a product review. Immutable. */
+export class Comment {
+  readonly child: readonly JsonObject[] | null;
+  readonly productID: number | null;
+  readonly productTitle: string | null;
+  readonly productThumbnail: string | null;
+
+  constructor(
+    readonly date: string,
+    readonly reviewer: string,
+    /** Plain text. */
+    readonly review: string,
+    /** Stars out of five. */
+    readonly rating: number,
+    readonly verified: boolean,
+    /** The author's 96-pixel avatar, or null. */
+    readonly avatarUrl: string | null,
+    /** One of the app's own avatar pictures, for when `avatarUrl` is null or does not load. */
+    readonly avatarAsset: string,
+    options: CommentOptions = {},
+  ) {
+    this.child = options.child ?? null;
+    this.productID = options.productID ?? null;
+    this.productTitle = options.productTitle ?? null;
+    this.productThumbnail = options.productThumbnail ?? null;
+    Object.freeze(this);
+  }
+
+  /** Reads a comment of "wp/v2/comments"; throws on a missing member or one of the wrong kind. */
+  static fromMapJsonWP(json: unknown): Comment {
+    const comment = JsonFields.of(json, 'comment');
+    comment.integer('id');
+    comment.integerOrNull('parent');
+    const date = comment.text('date');
+    const reviewer = comment.text('author_name');
+    const review = plainTextOfHtml(comment.object('content').text('rendered'));
+    const avatarUrl = pictureAddress(comment.object('author_avatar_urls').textOrNull('96'));
+    const rating = comment.number('rating');
+    const verified = comment.boolean('verified');
+    const children = comment.listOrNull('children');
+    return new Comment(date, reviewer, review, rating, verified, avatarUrl, drawAvatarAsset(), {
+      child: children === null ? null : children.map((entry, index) => readReply(entry, `${comment.path}.children[${index}]`)),
+    });
+  }
+
+  /** Reads a product review embedded in a server-driven page; throws like `fromMapJsonWP`. */
+  static fromMapJson(json: unknown): Comment {
+    const review = JsonFields.of(json, 'review');
+    review.integer('id');
+    const date = review.text('formatted_date_created');
+    const reviewer = review.text('reviewer');
+    const text = review.text('review');
+    const rating = review.number('rating');
+    const verified = review.boolean('verified');
+    const avatars = review.objectOrNull('reviewer_avatar_urls');
+    const avatarUrl = avatars === null ? null : pictureAddress(avatars.text('96'));
+    return new Comment(date, reviewer, text, rating, verified, avatarUrl, drawAvatarAsset(), {
+      productID: review.integerOrNull('product_id'),
+      productTitle: review.text('product_name'),
+      productThumbnail: Comment._getProductImage(review),
+    });
+  }
+
+  /**
+   * The reviewed product's picture. The site sends an address, or null; an attachment may also come
+   * as a list, either WordPress's image source [address, width, height, ...] or a list of image
+   * objects with "thumbnail". Any other kind of value means no picture.
+   */
+  static _getProductImage(review: JsonFields): string | null {
+    const image = review.raw('product_image');
+    if (typeof image === 'string') return pictureAddress(image);
+    if (!Array.isArray(image)) return null;
+    if (image.length === 0) return null;
+    const path = `${review.path}.product_image[0]`;
+    const first: unknown = image[0];
+    if (typeof first === 'string') return pictureAddress(first);
+    if (typeof first === 'object' && first !== null && !Array.isArray(first)) {
+      return pictureAddress(JsonFields.of(first, path).textOrNull('thumbnail'));
+    }
+    throw new JsonShapeError(path, 'an address or an image object', first);
+  }
+}
+
+function readReply(entry: unknown, path: string): JsonObject {
+  // Checked as an object here; the product screen reads its "author_name" and "content".
+  JsonFields.of(entry, path);
+  return asJsonValue(entry, path) as JsonObject;
+}

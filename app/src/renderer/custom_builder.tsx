@@ -1,0 +1,210 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { DioInstance } from '../api/dio_instance';
+import { argb } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import { LoadingSpinner } from '../widgets/common/loading_spinner';
+import { BuilderActionsContext, OrderCountContext, SendingContext, type BuilderActions } from './builder_context';
+import { formFields, postForm, startAction } from './element_action';
+import { ElementBase } from './element_base';
+import { ElementErrorPanel } from './element_error_panel';
+import { pageItems, type PageItem } from './flatten_elements';
+import { GridRow } from './grid_row';
+import { ImageViewerLayer } from './image_viewer_layer';
+import { InputControllers } from './input_controllers';
+import { useAppProviderOrNull } from '../widgets/common/app_provider_context';
+
+export const NO_ELEMENTS_TEXT = 'NOT EXIST ELEMENTS';
+/** How close to the end of the page a scroll asks for the next page. */
+const LOAD_MORE_DISTANCE = 60;
+
+export interface CustomBuilderProps {
+  /** The top-level element descriptions, as decoded from the server's JSON. */
+  elements: readonly unknown[];
+  /** Ready-made views placed before the elements. */
+  leadingViews?: readonly ReactNode[];
+  /** When true at creation, scrolling near the end asks `loadMore` for the next page. */
+  infinityScroll: boolean;
+  /** Extra fields sent with every form request of the page. */
+  formParams?: Readonly<Record<string, unknown>>;
+  /** Loads a further page of elements into `elements`; answers whether more may follow. */
+  loadMore?: (page: number) => Promise<boolean>;
+  /** Run each time a page opened from an element of this renderer has closed. */
+  onBack?: () => void;
+}
+
+/** Draws a server-sent tree of elements as one virtualized, vertically scrolling page. */
+export function CustomBuilder({ elements, leadingViews, infinityScroll, formParams, loadMore, onBack }: CustomBuilderProps) {
+  const [inputs] = useState(() => new InputControllers());
+  const [dio] = useState(() => new DioInstance());
+  const [isSending, setIsSending] = useState(false);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  const [viewerAddress, setViewerAddress] = useState<string | null>(null);
+  const appProvider = useAppProviderOrNull();
+  const orderCount = appProvider?.lastOrders.length ?? 0;
+
+  // The latest inputs, for callbacks that live as long as the renderer.
+  const latest = useRef({ formParams, loadMore, onBack });
+  useEffect(() => {
+    latest.current = { formParams, loadMore, onBack };
+  }, [formParams, loadMore, onBack]);
+  const flags = useRef({ isSending: false, isLoadingMore: false, isLastPage: false, page: 1, mounted: true });
+  // The page-loading trigger is decided once, when the renderer is created.
+  const [listensToScroll] = useState(infinityScroll);
+
+  useEffect(() => {
+    const state = flags.current;
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, []);
+
+  const actions = useMemo<BuilderActions>(() => {
+    const host: BuilderActions = {
+      inputs,
+      onNavigateBack: () => latest.current.onBack?.(),
+      sendRequest: async (path: string) => {
+        // A second tap while the form is on its way would post it twice.
+        if (flags.current.isSending) return;
+        flags.current.isSending = true;
+        setIsSending(true);
+        try {
+          await postForm(dio, path, formFields(latest.current.formParams, inputs.entries()));
+        } finally {
+          flags.current.isSending = false;
+          if (flags.current.mounted) setIsSending(false);
+        }
+      },
+      run: (action) => startAction(action, host),
+      openImage: (address) => setViewerAddress(address),
+    };
+    return host;
+  }, [inputs, dio]);
+
+  const getNewData = useCallback(async () => {
+    const state = flags.current;
+    const load = latest.current.loadMore;
+    if (state.isLoadingMore || state.isLastPage || load === undefined) return;
+    state.isLoadingMore = true;
+    state.page += 1;
+    setIsLoadingMore(true);
+    let more: boolean;
+    try {
+      more = await load(state.page);
+    } catch {
+      // A failed page keeps the loading row and asks for nothing more.
+      return;
+    }
+    if (!state.mounted) return;
+    state.isLoadingMore = false;
+    state.isLastPage = !more;
+    setIsLoadingMore(false);
+  }, []);
+
+  const scrollOffset = useRef(0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      scrollOffset.current = contentOffset.y;
+      const greatestOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= greatestOffset - LOAD_MORE_DISTANCE) void getNewData();
+    },
+    [getNewData],
+  );
+
+  // A page shorter than the screen cannot be scrolled, yet it is already at its end: measure it
+  // whenever its size changes, as if it had been scrolled, so that the next page still comes.
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const checkShortPage = useCallback(() => {
+    const viewport = viewportHeight.current;
+    const content = contentHeight.current;
+    const offset = scrollOffset.current;
+    if (viewport > 0 && content > 0 && offset >= content - viewport - LOAD_MORE_DISTANCE) void getNewData();
+  }, [getNewData]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewportHeight.current = event.nativeEvent.layout.height;
+      checkShortPage();
+    },
+    [checkShortPage],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      contentHeight.current = height;
+      checkShortPage();
+    },
+    [checkShortPage],
+  );
+
+  const leadingCount = leadingViews?.length ?? 0;
+  const items = useMemo(() => pageItems(leadingCount, elements, isLoadingMore), [leadingCount, elements, isLoadingMore]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<PageItem>) => {
+      switch (item.kind) {
+        case 'leading':
+          return <>{leadingViews?.[item.index] ?? null}</>;
+        case 'element':
+          return <ElementBase key={item.key} element={item.element} topLevel />;
+        case 'list_entry':
+          return (
+            <View key={item.key} style={{ paddingTop: item.insets.top, paddingBottom: item.insets.bottom, paddingLeft: item.insets.left, paddingRight: item.insets.right }}>
+              <ElementBase element={item.entry} />
+            </View>
+          );
+        case 'grid_row':
+          return <GridRow key={item.key} cells={item.cells} layout={item.layout} insets={item.insets} />;
+        case 'gap':
+          return <View style={{ height: item.height }} />;
+        case 'error':
+          return <ElementErrorPanel elementType={item.elementType} message={item.message} />;
+        case 'loading':
+          return (
+            <View style={styles.loadingRow} testID="custom-builder-loading">
+              <LoadingSpinner size={32} color={argb(0xff727272)} />
+            </View>
+          );
+      }
+    },
+    [leadingViews],
+  );
+
+  if (elements.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_ELEMENTS_TEXT}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <BuilderActionsContext.Provider value={actions}>
+      <SendingContext.Provider value={isSending}>
+        <OrderCountContext.Provider value={orderCount}>
+          <FlashList
+            testID="custom-builder-page"
+            data={items}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            getItemType={(item) => item.kind}
+            extraData={leadingViews}
+            onScroll={listensToScroll ? onScroll : undefined}
+            onLayout={listensToScroll ? onLayout : undefined}
+            onContentSizeChange={listensToScroll ? onContentSizeChange : undefined}
+            scrollEventThrottle={16}
+          />
+          {viewerAddress === null ? null : <ImageViewerLayer address={viewerAddress} onClose={() => setViewerAddress(null)} />}
+        </OrderCountContext.Provider>
+      </SendingContext.Provider>
+    </BuilderActionsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), textAlign: 'center' },
+  loadingRow: { alignItems: 'center', paddingVertical: 24 },
+});

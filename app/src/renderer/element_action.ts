@@ -1,0 +1,108 @@
+import { pop, push, replace, type PushedPage } from '../navigation/navigation';
+import { openOutside } from '../platform/launcher';
+import { ExceptionReporter } from '../api/exception_reporter';
+import type { DioInstance } from '../api/dio_instance';
+import { showToast } from '../platform/toast';
+
+export const FORM_SENT_TEXT = 'درخواست با موفقیت ارسال شد.';
+export const FORM_FAILED_TEXT = 'در ارتباط با سرور مشکلی پیش آمده است، مجدد تلاش نمایید.';
+
+/** What a tapped element asks for: its "query", "screen_title" and action "type". */
+export interface ElementAction {
+  query: unknown;
+  screenTitle: string;
+  type: number;
+}
+
+export const ActionType = {
+  product: 1,
+  category: 2,
+  outside: 3,
+  customScreen: 4,
+  form: 5,
+  news: 6,
+  mainScreen: 7,
+} as const;
+
+/** The renderer's side of an action: the form request and the call after an opened page closes. */
+export interface ActionHost {
+  sendRequest(path: string): Promise<void>;
+  onNavigateBack(): void;
+}
+
+function pageFor(action: ElementAction): PushedPage | null {
+  const { query, screenTitle } = action;
+  switch (action.type) {
+    case ActionType.product:
+      return Number.isInteger(query) ? push('ProductScreen', { productId: query as number }) : null;
+    case ActionType.category:
+      return Number.isInteger(query) ? push('CategoryScreen', { categoryId: query as number, categoryName: screenTitle }) : null;
+    case ActionType.customScreen:
+      return typeof query === 'string' ? push('CustomScreen', { query, screenTitle }) : null;
+    case ActionType.news:
+      return push('NewsScreen');
+    default:
+      return push('EmptyScreen');
+  }
+}
+
+/**
+ * Runs one element action. A query of the wrong kind for its type ends the action quietly rather
+ * than opening a page that cannot show anything.
+ */
+export async function navigateWithType(action: ElementAction, host: ActionHost): Promise<void> {
+  if (action.type === ActionType.form) {
+    if (typeof action.query === 'string') await host.sendRequest(action.query);
+    return;
+  }
+  if (action.type === ActionType.mainScreen) {
+    replace('MainScreen');
+    return;
+  }
+  if (action.query === null || action.query === undefined) return;
+  if (action.type === ActionType.outside) {
+    if (typeof action.query !== 'string') return;
+    if (!(await openOutside(action.query))) throw new Error(`Could not launch ${action.query}`);
+    return;
+  }
+  const page = pageFor(action);
+  if (page === null) return;
+  await page.closed;
+  host.onNavigateBack();
+}
+
+/** Starts an action from a tap without waiting; a failed launch ends silently. */
+export function startAction(action: ElementAction, host: ActionHost): void {
+  navigateWithType(action, host).catch(() => undefined);
+}
+
+function formValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The form's fields: the screen's extra fields, then each input's text over a field of its name. */
+export function formFields(formParams: Readonly<Record<string, unknown>> | undefined, inputs: readonly [string, string][]): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(formParams ?? {})) fields[name] = formValue(value);
+  for (const [name, text] of inputs) fields[name] = text;
+  return fields;
+}
+
+/**
+ * Posts the form as multipart fields, tells the customer how it went and closes the page. Any
+ * answer from the server counts as sent; only a request without an answer is a failure.
+ */
+export async function postForm(dio: DioInstance, path: string, fields: Record<string, string>): Promise<void> {
+  await ExceptionReporter.tri(
+    async () => {
+      const body = new FormData();
+      for (const [name, value] of Object.entries(fields)) body.append(name, value);
+      await dio.post(body, path);
+      showToast(FORM_SENT_TEXT);
+    },
+    () => showToast(FORM_FAILED_TEXT),
+  );
+  pop();
+}

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { argb } from '../theme/colors';
+import { MONO_FONT_FAMILY } from '../theme/fonts';
+
+export interface ElementErrorPanelProps {
+  elementType: string;
+  message: string;
+}
+
+/** Stands in for one element that could not be drawn; meant for whoever writes the layout. */
+export function ElementErrorPanel({ elementType, message }: ElementErrorPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <Text selectable style={styles.text}>{`WIDGET ERROR: ${elementType} \n${message}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: argb(0xfff9f9f9), padding: 24, direction: 'ltr' },
+  text: { fontFamily: MONO_FONT_FAMILY, fontSize: 12, color: argb(0xff303030), textAlign: 'left', writingDirection: 'ltr' },
+});

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
+import { argb } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import { LoadingSpinner } from '../widgets/common/loading_spinner';
+
+export const CLOSE_HINT = 'برای بستن ضربه بزنید';
+
+export interface ImageViewerLayerProps {
+  address: string;
+  onClose: () => void;
+}
+
+/** A picture laid over the whole window, zoomable up to twice its fitted size; a tap removes it. */
+export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
+  const { width, height } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  return (
+    // The layer goes only by a tap, as its hint says; the back button leaves it in place.
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+      <GestureHandlerRootView style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+        <ResumableZoom minScale={1} maxScale={2} onTap={onClose}>
+          <Image
+            accessibilityRole="image"
+            source={{ uri: address }}
+            contentFit="contain"
+            style={{ width, height }}
+            onLoad={() => setLoading(false)}
+            onError={() => setLoading(false)}
+          />
+        </ResumableZoom>
+        {loading ? (
+          <View style={styles.centre} pointerEvents="none">
+            <LoadingSpinner size={32} color={argb(0xffffffff)} />
+          </View>
+        ) : null}
+        <View style={styles.hintRow} pointerEvents="box-none">
+          <Text style={styles.hint} onPress={onClose}>
+            {CLOSE_HINT}
+          </Text>
+        </View>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: argb(0x99000000), alignItems: 'center', justifyContent: 'center' },
+  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  hintRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  hint: { ...fontFor(500), fontSize: 12, color: argb(0xffffffff), textAlign: 'center' },
+});

@@ -1,0 +1,23 @@
+import { Text } from 'react-native';
+import { argb } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import { useBuilder } from './builder_context';
+import type { ElementDescription } from './element_description';
+
+export function TextElement({ description }: { description: ElementDescription }) {
+  const builder = useBuilder();
+  const settings = description.settings;
+  const text = settings.text('text', 'NO TEXT');
+  const style = {
+    ...fontFor(settings.fontWeight('font_weight')),
+    textAlign: settings.alignment('alignment'),
+    color: argb(settings.color('color', 0xff303030)),
+    fontSize: settings.number('font_size', 14),
+  };
+  const action = { query: settings.any('query'), screenTitle: settings.text('screen_title', ''), type: settings.integer('type', 0) };
+  return (
+    <Text style={style} suppressHighlighting onPress={() => builder.run(action)}>
+      {text}
+    </Text>
+  );
+}

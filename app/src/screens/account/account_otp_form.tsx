@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { CustomInputText } from '../../widgets/common/custom_input_text';
+import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
+
+const BUTTON_WIDTH = 168;
+
+export interface AccountOtpFormProps {
+  heading: string;
+  explanation: string;
+  /** The field's hint, also what a screen reader calls it. */
+  hintText: string;
+  /** The most characters the field takes. */
+  limit: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  buttonLabel: string;
+  /** A request is under way: the button shows its spinner. */
+  isLoading: boolean;
+  onPress: () => void;
+}
+
+/** One step of the phone login: a heading, what to do, one left-to-right digits field and its button. */
+export function AccountOtpForm({ heading, explanation, hintText, limit, value, onChangeText, buttonLabel, isLoading, onPress }: AccountOtpFormProps) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.gap16} />
+      <Text style={styles.explanation}>{explanation}</Text>
+      <View style={styles.gap48} />
+      <View style={styles.field}>
+        <CustomInputText
+          hintText={hintText}
+          limit={limit}
+          value={value}
+          onChangeText={onChangeText}
+          textAlign="center"
+          keyboardType="phone-pad"
+          writingDirection="ltr"
+          autoCorrect={false}
+          spellCheck={false}
+        />
+      </View>
+      <View style={styles.gap24} />
+      <CustomPrimaryButton label={buttonLabel} width={BUTTON_WIDTH} isLoading={isLoading} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'center' },
+  heading: { ...fontFor(600), fontSize: 16, color: argb(0xff303030), textAlign: 'center', writingDirection: 'rtl' },
+  explanation: {
+    ...fontFor(400),
+    width: 290,
+    fontSize: 14,
+    lineHeight: 14 * 1.6,
+    color: argb(0xff727272),
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  field: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  gap48: { height: 48 },
+});

@@ -1,0 +1,140 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Woocommerce } from '../../api/woocommerce';
+import { formatPriceFigure, ProductType, type Product } from '../../records/product';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { glyphFor } from '../../theme/glyphs';
+import { useAppProvider } from '../../widgets/common/app_provider_context';
+import { Glyph } from '../../widgets/common/glyph';
+import { LoadingSpinner } from '../../widgets/common/loading_spinner';
+import { Skeleton } from '../../widgets/common/skeleton';
+
+export const NO_TITLE = 'فاقد عنوان';
+const DELETE_GLYPH = 0xe00f;
+const PICTURE_PLACEHOLDER = 0xe053;
+const TEXT_COLOR = argb(0xff303030);
+const GREY = argb(0xff808080);
+
+/** A cart line's name: the product's, then, for a variation, the chosen values ("name - red - large"). */
+export function cartLineName(product: Product): string {
+  const name = product.title ?? NO_TITLE;
+  if (product.type !== ProductType.variation) return name;
+  const values = (product.cartVariationList ?? []).map((entry) => entry.value);
+  return [name, ...values].join(' - ');
+}
+
+/** An amount as the cart shows it: the price figure, a space and the currency. */
+export function amountText(amount: number, currency: string | null): string {
+  return currency === null || currency === '' ? formatPriceFigure(amount) : `${formatPriceFigure(amount)} ${currency}`;
+}
+
+export interface CartListItemProps {
+  product: Product;
+}
+
+/** One line of the cart: picture, name, price and the button that takes it out of the cart. */
+export function CartListItem({ product }: CartListItemProps) {
+  const appProvider = useAppProvider();
+  const [removing, setRemoving] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _delete = async () => {
+    // One removal per line at a time: a second tap while it runs would send a second request.
+    if (busy.current) return;
+    busy.current = true;
+    setRemoving(true);
+    try {
+      await new Woocommerce().removeFromCart(appProvider, product);
+    } finally {
+      busy.current = false;
+      // Once removed, the line is gone from the cart and this row with it.
+      if (mounted.current) setRemoving(false);
+    }
+  };
+
+  const currency = product.currencySign;
+  return (
+    <View style={styles.row} testID="cart-line">
+      <View style={styles.picture}>
+        {product.thumbnailUrl !== null ? (
+          <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        ) : (
+          <Glyph code={PICTURE_PLACEHOLDER} size={24} color={argb(0xff9e9e9e)} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {cartLineName(product)}
+        </Text>
+        <View style={styles.prices}>
+          {product.isOnSale ? (
+            <>
+              <Text style={styles.price}>{amountText(product.salePrice, currency)}</Text>
+              <Text style={styles.oldPrice} testID="old-price">
+                {amountText(product.regularPrice, currency)}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.price}>{amountText(product.regularPrice, currency)}</Text>
+          )}
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={glyphFor(DELETE_GLYPH).meaning}
+        accessibilityState={{ busy: removing }}
+        onPress={() => void _delete()}
+        style={styles.remove}
+      >
+        {removing ? <LoadingSpinner size={24} color={argb(0xff727272)} /> : <Glyph code={DELETE_GLYPH} size={24} color={argb(0xffdd1212)} />}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The placeholder row shown while the cart loads. */
+CartListItem.skeleton = function CartListItemSkeleton() {
+  return (
+    <View style={styles.row} testID="cart-line-skeleton">
+      <Skeleton width={100} height={100} borderRadius={24} />
+      <View style={styles.texts}>
+        <Skeleton width={200} height={14} borderRadius={4} />
+        <View style={styles.gap4} />
+        <Skeleton width={160} height={14} borderRadius={4} />
+        <View style={styles.gap14} />
+        <Skeleton width={80} height={14} borderRadius={4} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8, direction: 'rtl' },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: argb(0xfff4f4f4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, paddingHorizontal: 16, alignItems: 'flex-start' },
+  name: { ...fontFor(500), fontSize: 14, lineHeight: 14 * 1.5, color: TEXT_COLOR, writingDirection: 'rtl' },
+  prices: { flexDirection: 'row', alignItems: 'center', marginTop: 14, columnGap: 10 },
+  price: { ...fontFor(600), fontSize: 14, color: TEXT_COLOR },
+  oldPrice: { ...fontFor(400), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  remove: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  gap4: { height: 4 },
+  gap14: { height: 14 },
+});

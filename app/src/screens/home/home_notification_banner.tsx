@@ -1,0 +1,208 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { relativePhrase } from '../../widgets/common/relative_date';
+import { EMPTY_MESSAGE_MAP, notificationFCM, type MessageMap } from '../../globals';
+import type { ValueNotifier } from '../../session/change_notifier';
+import { push, type PushedPage } from '../../navigation/navigation';
+import { openOutside } from '../../platform/launcher';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { Glyph } from '../../widgets/common/glyph';
+import { LiveWidget } from '../../widgets/common/live_widget';
+import { useValueListenable } from '../../widgets/common/use_listenable';
+
+const BELL_GLYPH = 0xe011;
+const CLOSE_GLYPH = 0xe0bb;
+const TIME_REFRESH_MS = 5000;
+
+export const NEW_MESSAGE_TEXT = 'پیام جدید';
+export const NO_TITLE_TEXT = 'بدون عنوان';
+export const NO_BODY_TEXT = 'بدون توضیحات';
+const UNPARSABLE_ADDRESS_LINE = 'Open url in external browser with tap on notification';
+
+/** The words under the card for each kind of message the card can open. */
+export const NOTIFICATION_LABELS: Readonly<Record<string, string>> = {
+  external_url: 'نمایش سایت',
+  product: 'نمایش محصول',
+  category: 'نمایش',
+  custom_screen: 'نمایش صفحه',
+  web_view: 'مشاهده سایت',
+  news: 'مشاهده خبر ها',
+  single_news: 'مشاهده خبر',
+};
+
+/** What the card shows and opens, read from a message map. */
+export interface PendingNotification {
+  title: string;
+  body: string;
+  type: string;
+  query: string;
+  domain: string;
+  /** The title of the page the card opens. */
+  pageTitle: string;
+  /** When the message was sent, in milliseconds since 1970; null when the message does not say. */
+  sentTime: number | null;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The message the card stands for, or null when there is none to show: the map is empty or its
+ * "notification" has no title. A push message comes from outside the app, so every member is
+ * checked for its kind; one of another kind counts as absent.
+ */
+export function readPendingNotification(map: MessageMap): PendingNotification | null {
+  const message: unknown = map;
+  if (!isMap(message)) return null;
+  const notification = message.notification;
+  if (!isMap(notification) || typeof notification.title !== 'string') return null;
+  const data = isMap(message.data) ? message.data : {};
+  const sentTime = message.sentTime;
+  return {
+    title: notification.title,
+    body: textOf(notification, 'body'),
+    type: textOf(data, 'type'),
+    query: textOf(data, 'query'),
+    domain: textOf(data, 'domain'),
+    pageTitle: textOf(data, 'title'),
+    sentTime: typeof sentTime === 'number' && Number.isInteger(sentTime) && sentTime > 0 ? sentTime : null,
+  };
+}
+
+/** "5 دقیقه پیش": the time since `sentTime`, in words. */
+export function sentTimeText(sentTime: number, now: number = Date.now()): string {
+  return `${relativePhrase((now - sentTime) / 1000)} پیش`;
+}
+
+/** A decimal id as the shop sends it in "query"; null for anything that is not a whole number. */
+function idOf(query: string): number | null {
+  if (!/^\d+$/.test(query)) return null;
+  const id = Number(query);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function isAddress(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens what the message names: a page pushed on the app's stack (returned, so the caller can wait
+ * for it to close), or an address in another app. Null when nothing was pushed.
+ */
+export function _navigateToScreenForNotification(notification: PendingNotification): PushedPage | null {
+  const { type, query, domain, pageTitle } = notification;
+  switch (type) {
+    case 'external_url':
+      if (isAddress(query)) void openOutside(query);
+      else console.log(UNPARSABLE_ADDRESS_LINE);
+      return null;
+    case 'product': {
+      const productId = idOf(query);
+      return productId === null ? null : push('ProductScreen', { productId });
+    }
+    case 'category': {
+      const categoryId = idOf(query);
+      return categoryId === null ? null : push('CategoryScreen', { categoryId, categoryName: pageTitle });
+    }
+    case 'custom_screen':
+      return push('CustomScreen', { query, screenTitle: pageTitle });
+    case 'web_view':
+      return push('WebViewScreen', { query, domain, title: pageTitle });
+    case 'news':
+      return push('NewsScreen');
+    case 'single_news': {
+      const postId = idOf(query);
+      return postId === null ? null : push('SingleNewsScreen', { postId });
+    }
+    default:
+      return null;
+  }
+}
+
+function dismiss(message: ValueNotifier<MessageMap>): void {
+  message.value = EMPTY_MESSAGE_MAP;
+}
+
+export interface HomeNotificationBannerProps {
+  /** The last push message handled; the app-wide one when absent. */
+  message?: ValueNotifier<MessageMap>;
+  /** Runs when a page the card opened has closed. */
+  onPageClosed?: () => void;
+}
+
+/**
+ * A card for the last push message on top of the home page: what it says, how long ago it came,
+ * and what it opens. It stays until its close button is pressed.
+ */
+export function HomeNotificationBanner({ message = notificationFCM, onPageClosed }: HomeNotificationBannerProps) {
+  const map = useValueListenable(message);
+  const notification = readPendingNotification(map);
+  if (notification === null) return <View testID="home-notification-empty" />;
+
+  const label = NOTIFICATION_LABELS[notification.type];
+  const sentTime = notification.sentTime;
+  const title = notification.title !== '' ? notification.title : NO_TITLE_TEXT;
+
+  const _onPress = () => {
+    const page = _navigateToScreenForNotification(notification);
+    if (page !== null) void page.closed.then(() => onPageClosed?.());
+  };
+
+  const _onClose = () => dismiss(message);
+
+  return (
+    <View style={styles.outer}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${NEW_MESSAGE_TEXT}: ${title}`} testID="home-notification" onPress={_onPress} style={styles.card}>
+        <View style={styles.row}>
+          <Glyph code={BELL_GLYPH} size={22} color={argb(0xff303030)} />
+          <View style={styles.gap6} />
+          <Text style={styles.heading}>{NEW_MESSAGE_TEXT}</Text>
+          <View style={styles.gap6} />
+          {sentTime === null ? null : (
+            <LiveWidget interval={TIME_REFRESH_MS} builder={() => <Text style={styles.time}>{sentTimeText(sentTime)}</Text>} />
+          )}
+          <View style={styles.gap12} />
+          <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={_onClose} style={styles.close}>
+            <Glyph code={CLOSE_GLYPH} size={23} color={argb(0xffffffff)} />
+          </Pressable>
+        </View>
+        <View style={styles.gap12} />
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.gap4} />
+        <Text style={styles.body}>{notification.body !== '' ? notification.body : NO_BODY_TEXT}</Text>
+        {label === undefined ? null : (
+          <>
+            <View style={styles.gap12} />
+            <Text style={styles.label}>{label}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingTop: 24, paddingLeft: 24, paddingRight: 24, direction: 'rtl' },
+  card: { alignSelf: 'stretch', padding: 16, borderRadius: 16, backgroundColor: argb(0xfff2f2f2) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  heading: { ...fontFor(700), flex: 1, fontSize: 12, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  time: { ...fontFor(400), fontSize: 12, color: argb(0xff303030), writingDirection: 'rtl' },
+  close: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffdd1212) },
+  title: { ...fontFor(600), fontSize: 14, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  body: { ...fontFor(400), fontSize: 14, color: argb(0xff727272), textAlign: 'right', writingDirection: 'rtl' },
+  label: { ...fontFor(700), fontSize: 14, color: argb(0xff727272), textAlign: 'center', paddingVertical: 4, alignSelf: 'stretch' },
+  gap4: { height: 4 },
+  gap6: { width: 6 },
+  gap12: { width: 12, height: 12 },
+});

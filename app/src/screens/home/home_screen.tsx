@@ -1,0 +1,212 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AnalyticsEngin } from '../../analytics_engin';
+import type { AppProvider, MainScreenPage } from '../../session/app_provider';
+import { DioInstance } from '../../api/dio_instance';
+import { ExceptionReporter } from '../../api/exception_reporter';
+import { notificationFCM, type MessageMap } from '../../globals';
+import type { ValueNotifier } from '../../session/change_notifier';
+import { MainScreenContent } from '../main/main_screen_content';
+import { push } from '../../navigation/navigation';
+import { argb } from '../../theme/colors';
+import { useAppProvider } from '../../widgets/common/app_provider_context';
+import { CustomBuilder } from '../../renderer/custom_builder';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { FailureBody } from '../../widgets/common/failure_body';
+import { HomeNotificationBanner } from './home_notification_banner';
+import { MainAppBar } from '../../widgets/shell/main_appbar';
+import { MainFrame, type FrameBackground } from '../../widgets/shell/main_frame';
+import { MainScreenStackPageView } from '../../widgets/shell/main_side_menu';
+import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
+import { Skeleton } from '../../widgets/common/skeleton';
+
+const SEARCH_GLYPH = 0xe025;
+const MENU_GLYPH = 0xe0b8;
+const CLOSE_GLYPH = 0xe0bb;
+const WHITE = argb(0xffffffff);
+const LOGO_HEIGHT = 26;
+// The logo picture is 430 × 82.
+const LOGO_WIDTH = Math.round((LOGO_HEIGHT * 430) / 82);
+
+const background: FrameBackground = { source: require('../../../assets/images/home_app_bar_background.jpg') };
+const logo = require('../../../assets/images/kalvex_logo_text_light.png');
+
+function toggleSideMenu(appProvider: AppProvider): void {
+  appProvider.activeMainScreenSideMenu = !appProvider.activeMainScreenSideMenu;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface HomeScreenProps {
+  /** The last push message handled; the app-wide one when absent. */
+  notification?: ValueNotifier<MessageMap>;
+  /** Draws a page of `mainScreenStack`; by default the side menu's pages. */
+  renderStackPage?: (page: MainScreenPage) => ReactNode;
+}
+
+interface HomePageState {
+  failed: boolean;
+  loading: boolean;
+  elements: readonly unknown[];
+}
+
+const resetSystemUi = () => MainScreenContent.home.resetSystemUi();
+
+/**
+ * The first tab of the main screen: the shop's home layout under the header with search and the
+ * side menu button, a card for the last push message, and the pages of the side menu over it all.
+ */
+export function HomeScreen({ notification = notificationFCM, renderStackPage }: HomeScreenProps) {
+  const appProvider = useAppProvider();
+  const [client] = useState(() => new DioInstance());
+  const [state, setState] = useState<HomePageState>({ failed: false, loading: true, elements: [] });
+  const shown = useRef(true);
+
+  const update = useCallback((change: Partial<HomePageState>) => {
+    if (shown.current) setState((previous) => ({ ...previous, ...change }));
+  }, []);
+
+  // The page number is that of the renderer's paging, which the home layout does not use.
+  const _fetchData = useCallback(
+    async (page: number): Promise<boolean> => {
+      void page;
+      update({ loading: true, failed: false });
+      let hasElements = false;
+      await ExceptionReporter.tri(
+        async () => {
+          const response = await client.get('wc/store/home');
+          const body: unknown = response.data;
+          if (!isMap(body) || body.status !== 200 || !Array.isArray(body.data)) {
+            update({ failed: true, loading: false });
+            return;
+          }
+          const elements: readonly unknown[] = body.data;
+          update({ failed: false, loading: false, elements });
+          hasElements = elements.length > 0;
+        },
+        () => update({ failed: true, loading: false }),
+      );
+      return hasElements;
+    },
+    [client, update],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    void AnalyticsEngin.screenView('HomeScreen', 'صفحه اصلی');
+    void _fetchData(1);
+    return () => {
+      shown.current = false;
+    };
+  }, [_fetchData]);
+
+  const _navigateToSearch = () => {
+    void push('SearchScreen').closed.then(resetSystemUi);
+  };
+
+  const _onPressSidebarTrigger = () => toggleSideMenu(appProvider);
+
+  const drawStackPage = (page: MainScreenPage): ReactNode => {
+    if (renderStackPage !== undefined) return renderStackPage(page);
+    return isMainScreenStackPage(page) ? <MainScreenStackPageView page={page} appProvider={appProvider} /> : null;
+  };
+
+  const _getAppBar = (): ReactNode => (
+    <MainAppBar
+      padding={{ left: 24, right: 24 }}
+      leading={[<CustomIconButton key="search" icon={SEARCH_GLYPH} iconColor={WHITE} backgroundColor={WHITE} onPress={_navigateToSearch} />]}
+      title={<Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />}
+      trailing={[
+        <CustomIconButton
+          key="menu"
+          icon={appProvider.activeMainScreenSideMenu ? CLOSE_GLYPH : MENU_GLYPH}
+          iconColor={WHITE}
+          backgroundColor={WHITE}
+          onPress={_onPressSidebarTrigger}
+        />,
+      ]}
+    />
+  );
+
+  const leadingViews = useMemo(() => [<HomeNotificationBanner key="notification" message={notification} onPageClosed={resetSystemUi} />], [notification]);
+
+  const _getMainBody = (): ReactNode => {
+    if (state.failed) return <FailureBody onRetry={() => void _fetchData(1)} />;
+    if (state.loading) return <HomeSkeleton />;
+    return (
+      <View style={styles.rtl}>
+        <CustomBuilder elements={state.elements} leadingViews={leadingViews} infinityScroll={false} loadMore={_fetchData} onBack={resetSystemUi} />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <MainFrame background={background} header={_getAppBar()} body={_getMainBody()} />
+      {appProvider.mainScreenStack.map((page, index) => (
+        <View key={page.key ?? `page-${index}`} style={StyleSheet.absoluteFill}>
+          {drawStackPage(page)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+HomeScreen.resetSystemUi = resetSystemUi;
+
+const GRID_COLUMNS = 3;
+const GRID_GAP = 14;
+const GRID_PADDING = 24;
+const GRID_HEIGHT = 300;
+
+/** The gleaming outline of the home page while its layout loads. */
+function HomeSkeleton() {
+  const { width } = useWindowDimensions();
+  const cell = Math.max(1, (width - 2 * GRID_PADDING - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS);
+  // The grid has no end: as many squares as the box can show, the last row cut by its edge.
+  const cells = GRID_COLUMNS * Math.ceil((GRID_HEIGHT + GRID_GAP) / (cell + GRID_GAP));
+  return (
+    <ScrollView testID="home-skeleton" style={styles.rtl} contentContainerStyle={styles.skeletonPage}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+        <Skeleton width={312} height={145} borderRadius={24} style={styles.card} />
+        <View style={styles.cardGap} />
+        <Skeleton width={312} height={145} borderRadius={24} style={styles.card} />
+      </ScrollView>
+      <View style={styles.gap32} />
+      <View style={styles.lines}>
+        <Skeleton width={160} height={14} borderRadius={4} />
+        <Skeleton width={60} height={14} borderRadius={4} />
+      </View>
+      <View style={styles.gap24} />
+      <View style={styles.grid}>
+        {Array.from({ length: cells }, (_, index) => (
+          <Skeleton key={index} width={cell} height={cell} borderRadius={24} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, direction: 'rtl' },
+  rtl: { flex: 1, direction: 'rtl' },
+  logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
+  skeletonPage: { paddingVertical: 24 },
+  strip: { height: 187, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 24 },
+  card: { marginTop: 26, marginBottom: 16 },
+  cardGap: { width: 24 },
+  gap32: { height: 32 },
+  gap24: { height: 24 },
+  lines: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24 },
+  grid: {
+    height: GRID_HEIGHT,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GRID_GAP,
+    paddingHorizontal: GRID_PADDING,
+  },
+});

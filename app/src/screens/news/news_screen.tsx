@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AnalyticsEngin } from '../../analytics_engin';
+import { DioInstance } from '../../api/dio_instance';
+import { ExceptionReporter } from '../../api/exception_reporter';
+import { News } from '../../records/news';
+import { closePage } from '../../navigation/navigation';
+import { SystemStatusBar } from '../../platform/status_bar';
+import { argb } from '../../theme/colors';
+import { useAppProvider } from '../../widgets/common/app_provider_context';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
+import { MainFrame } from '../../widgets/shell/main_frame';
+import { NewsGridItem } from '../../widgets/news/news_grid_item';
+import { NO_PAGE_ANSWER, PagedList, PagingController, type PageAnswer } from '../../widgets/common/paged_list';
+
+export const NEWS_LIST_TITLE = 'خبر ها';
+export const POSTS_PER_PAGE = 20;
+const CARD_HEIGHT = 390;
+const BACK_GLYPH = 0xe09e;
+
+/** The address of one page of posts under the REST root. */
+export function postsPagePath(page: number): string {
+  return `wp/v2/posts?page=${page}&per_page=${POSTS_PER_PAGE}`;
+}
+
+/**
+ * What a page of posts gives the list. A list is a page (a short one is the last). WordPress
+ * answers a page past the last one with an error object instead of a list: that is the end, as
+ * an empty last page. No body, or a post that does not read, is a failed page. Throws nothing.
+ */
+export function readPostsPage(body: unknown): PageAnswer<News> {
+  if (Array.isArray(body)) {
+    try {
+      return body.map((entry) => News.fromMapJsonWP(entry));
+    } catch {
+      return null;
+    }
+  }
+  if (typeof body === 'object' && body !== null) return [];
+  return null;
+}
+
+export interface NewsScreenProps {
+  /**
+   * This page's identity: its route key on the page stack, or the key it was given on the main
+   * screen's own stack. The back step closes whichever of the two holds it.
+   */
+  pageKey: string;
+}
+
+/** The site's news posts as tall cards, twenty to a page, loading on as the customer scrolls. */
+export function NewsScreen({ pageKey }: NewsScreenProps) {
+  const appProvider = useAppProvider();
+  const [client] = useState(() => new DioInstance());
+
+  const _fetchPage = useCallback(
+    async (page: number): Promise<PageAnswer<News>> => {
+      // A request that gets no answer leaves the list waiting on that page.
+      let answer: PageAnswer<News> = NO_PAGE_ANSWER;
+      await ExceptionReporter.tri(async () => {
+        const response = await client.get(postsPagePath(page));
+        answer = readPostsPage(response.data);
+      });
+      return answer;
+    },
+    [client],
+  );
+  const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE }));
+
+  useEffect(() => {
+    void AnalyticsEngin.screenView('NewsScreen', 'news');
+  }, []);
+
+  const _onRefresh = useCallback(() => pages.refresh(), [pages]);
+
+  const _navigateToBack = () => appProvider.safeNavigateToBack({ goBack: () => closePage(pageKey) }, pageKey);
+
+  const _getAppBar = (): ReactNode => (
+    <MainAppBar
+      title={titleText(NEWS_LIST_TITLE)}
+      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={argb(0xff727272)} onPress={_navigateToBack} />]}
+      trailing={[<View key="balance" style={styles.balance} />]}
+    />
+  );
+
+  const placeholders = (
+    <View>
+      {[0, 1, 2, 3].map((index) => (
+        <View key={index} style={styles.card}>
+          <NewsGridItem.skeleton />
+        </View>
+      ))}
+    </View>
+  );
+
+  const renderItem = useCallback(
+    (post: News) => (
+      <View style={styles.card}>
+        <NewsGridItem data={post} height={CARD_HEIGHT} />
+      </View>
+    ),
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <SystemStatusBar icons="dark" />
+      <MainFrame
+        header={_getAppBar()}
+        body={
+          <PagedList
+            testID="news-list"
+            controller={pages}
+            renderItem={renderItem}
+            keyExtractor={(post, index) => `${post.id}-${index}`}
+            firstPagePlaceholder={placeholders}
+            nextPagePlaceholder={placeholders}
+            onRetry={_onRefresh}
+            contentContainerStyle={styles.content}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  balance: { width: 48 },
+  content: { padding: 12 },
+  card: { padding: 12 },
+});

@@ -1,0 +1,222 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AnalyticsEngin } from '../../analytics_engin';
+import { ProductType, type Product } from '../../records/product';
+import { closePage } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { SystemStatusBar } from '../../platform/status_bar';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { useAppProvider } from '../../widgets/common/app_provider_context';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
+import { FailureBody } from '../../widgets/common/failure_body';
+import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
+import { MainFrame } from '../../widgets/shell/main_frame';
+import { ProductComments } from '../../widgets/comments/product_comments';
+import { ProductDescriptionSheet } from '../../widgets/product/product_description_sheet';
+import { ProductVariations } from '../../widgets/product/product_variations';
+import { RatingStars } from '../../widgets/common/rating_stars';
+import { Skeleton } from '../../widgets/common/skeleton';
+import { useListenable } from '../../widgets/common/use_listenable';
+import { addToCartBar, priceLine, productName, ratingFigure, reviewCountText } from './product_screen_rules';
+import { ProductScreenState } from './product_screen_state';
+
+export const PRODUCT_TITLE = 'محصول';
+export const DESCRIPTION_LABEL = 'مشاهده توضیحات';
+export const ADD_TO_CART_LABEL = 'افزودن به سبد خرید';
+const BACK_GLYPH = 0xe09e;
+const SEARCH_GLYPH = 0xe025;
+const SIDE = 24;
+const LIGHT_GREY = argb(0xfff4f4f4);
+const EMPTY_STAR = argb(0xffe0e0e0);
+
+export type ProductScreenProps = NativeStackScreenProps<RootStackParamList, 'ProductScreen'>;
+
+/** The page of one product: picture, title, price, rating, variation choice, description, reviews and the add-to-cart bar. */
+export function ProductScreen({ route }: ProductScreenProps) {
+  const { productId } = route.params;
+  const appProvider = useAppProvider();
+  const { bottom } = useSafeAreaInsets();
+  const [screenState] = useState(() => new ProductScreenState(productId));
+  const state = useListenable(screenState);
+  const [descriptionOpen, setDescriptionOpen] = useState(false);
+
+  useEffect(() => {
+    screenState.show();
+    void screenState._fetchData();
+    return () => screenState.hide();
+  }, [screenState]);
+
+  const _openBottomSheetContent = (product: Product) => {
+    void AnalyticsEngin.viewProductDescription(product.id, productName(product));
+    setDescriptionOpen(true);
+  };
+
+  const _getAppBar = (): ReactNode => (
+    <MainAppBar
+      title={titleText(PRODUCT_TITLE)}
+      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      trailing={[<CustomIconButton key="search" icon={SEARCH_GLYPH} onPress={state._navigateToSearch} />]}
+    />
+  );
+
+  const _getSkeleton = (): ReactNode => (
+    <View style={styles.list} testID="product-skeleton">
+      <Skeleton height={1} style={styles.square} borderRadius={24} />
+      <View style={styles.detail}>
+        <View style={styles.detailText}>
+          <Skeleton width={200} height={18} borderRadius={6} />
+          <Skeleton width={140} height={18} borderRadius={6} />
+          <Skeleton width={100} height={18} borderRadius={6} />
+        </View>
+        <Skeleton width={100} height={100} borderRadius={16} />
+      </View>
+    </View>
+  );
+
+  const _getFaildBody = (): ReactNode => <FailureBody onRetry={() => void state._fetchData()} />;
+
+  const _getThumbnail = (product: Product): ReactNode => (
+    <View style={[styles.square, styles.picture]} testID="product-picture">
+      {product.imageUrl !== null ? (
+        <Image source={{ uri: product.imageUrl }} contentFit="cover" contentPosition="top center" style={StyleSheet.absoluteFill} />
+      ) : null}
+    </View>
+  );
+
+  const _getTitle = (product: Product): ReactNode => (
+    <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+      {product.title ?? ''}
+    </Text>
+  );
+
+  const _getPrice = (product: Product): ReactNode => {
+    const line = priceLine(product, state.selectedVariation);
+    if (line.kind === 'text') return <Text style={styles.priceText}>{line.text}</Text>;
+    return (
+      <View style={styles.priceRow} testID="price-line">
+        <Text style={[styles.price, line.large && styles.priceLarge]}>{line.price}</Text>
+        {line.oldPrice !== null ? (
+          <Text style={styles.oldPrice} testID="old-price">
+            {line.oldPrice}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
+
+  const _getRating = (product: Product): ReactNode => (
+    <View style={styles.rating}>
+      <Text style={styles.ratingFigure}>{ratingFigure(product.averageRating)}</Text>
+      <Text style={styles.reviewCount}>{reviewCountText(product.reviewTotal)}</Text>
+      <RatingStars rating={product.averageRating ?? 0} starSize={14} alignment="center" emptyColor={EMPTY_STAR} />
+    </View>
+  );
+
+  const _getAppDetail = (product: Product): ReactNode => (
+    <View style={styles.detail}>
+      <View style={styles.detailText}>
+        {_getTitle(product)}
+        {_getPrice(product)}
+      </View>
+      {_getRating(product)}
+    </View>
+  );
+
+  const _getVariable = (product: Product): ReactNode =>
+    product.type === ProductType.variable ? (
+      <View style={styles.variations}>
+        <ProductVariations product={product} sideMargin={SIDE} onSelectVariation={state._onSelectVariation} />
+      </View>
+    ) : null;
+
+  const _getContentButton = (product: Product): ReactNode => (
+    <View style={styles.section}>
+      <CustomPrimaryButton label={DESCRIPTION_LABEL} onPress={() => _openBottomSheetContent(product)} />
+    </View>
+  );
+
+  const _getMainBody = (): ReactNode => {
+    const product = state.loadedProduct;
+    if (state.loading || product === null) return _getSkeleton();
+    return (
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        overScrollMode="always"
+      >
+        {_getThumbnail(product)}
+        {_getAppDetail(product)}
+        {_getVariable(product)}
+        {_getContentButton(product)}
+        <View style={styles.section}>
+          <ProductComments state={state.comments} />
+        </View>
+      </ScrollView>
+    );
+  };
+
+  const _getBottomNavigationBar = (): ReactNode => {
+    const bar = addToCartBar(state.loadedProduct, state.purchaseId, state.adding);
+    if (bar.kind === 'none') return null;
+    return (
+      <View style={[styles.bottomBar, { paddingBottom: 12 + bottom }]}>
+        {bar.kind === 'placeholder' ? (
+          <Skeleton height={60} borderRadius={60} testID="add-to-cart-placeholder" />
+        ) : (
+          <CustomPrimaryButton
+            label={ADD_TO_CART_LABEL}
+            isDisable={!bar.enabled}
+            isLoading={bar.busy}
+            onPress={() => void state._addToCart(appProvider)}
+          />
+        )}
+      </View>
+    );
+  };
+
+  const body = (
+    <View style={styles.body}>
+      <View style={styles.body}>{state.failed ? _getFaildBody() : _getMainBody()}</View>
+      {state.failed ? null : _getBottomNavigationBar()}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <SystemStatusBar icons="dark" />
+      <MainFrame header={_getAppBar()} body={body} />
+      {descriptionOpen && state.loadedProduct !== null ? (
+        <ProductDescriptionSheet descriptionHtml={state.loadedProduct.descriptionHtml} onClose={() => setDescriptionOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  body: { flex: 1, direction: 'rtl' },
+  scroll: { flex: 1 },
+  list: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: 32 },
+  square: { width: '100%', height: undefined, aspectRatio: 1, borderRadius: 24 },
+  picture: { overflow: 'hidden', backgroundColor: LIGHT_GREY },
+  detail: { flexDirection: 'row', marginTop: 24, gap: 16 },
+  detailText: { flex: 1, height: 100, justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { ...fontFor(600), fontSize: 16, lineHeight: 16 * 1.5, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  priceText: { ...fontFor(500), fontSize: 14, color: argb(0xff727272), writingDirection: 'rtl' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
+  price: { ...fontFor(600), fontSize: 16, color: argb(0xff303030), writingDirection: 'rtl' },
+  priceLarge: { fontSize: 18 },
+  oldPrice: { ...fontFor(400), fontSize: 12, color: argb(0xff9e9e9e), textDecorationLine: 'line-through', writingDirection: 'rtl' },
+  rating: { width: 100, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  ratingFigure: { ...fontFor(700), fontSize: 28, color: argb(0xffffc107) },
+  reviewCount: { ...fontFor(400), fontSize: 11, color: argb(0xff727272), textAlign: 'center', writingDirection: 'rtl' },
+  variations: { marginTop: 24, marginHorizontal: -SIDE },
+  section: { marginTop: 24 },
+  bottomBar: { paddingHorizontal: SIDE, paddingTop: 12, backgroundColor: argb(0xffffffff) },
+});

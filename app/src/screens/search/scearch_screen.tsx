@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { AnalyticsEngin } from '../../analytics_engin';
+import { closePage } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { SystemStatusBar } from '../../platform/status_bar';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { useAppProvider } from '../../widgets/common/app_provider_context';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { FailureBody } from '../../widgets/common/failure_body';
+import { MainAppBar } from '../../widgets/shell/main_appbar';
+import { MainFrame } from '../../widgets/shell/main_frame';
+import { useListenable } from '../../widgets/common/use_listenable';
+import { ProductPagedList } from '../category/category_screen';
+import { SearchScreenState } from './scearch_screen_state';
+
+export const SEARCH_HINT = 'جستجو در محصولات...';
+const BACK_GLYPH = 0xe09e;
+const SEARCH_GLYPH = 0xe025;
+const DEVELOPER_GLYPH = 0xe02d;
+
+export type SearchScreenProps = NativeStackScreenProps<RootStackParamList, 'SearchScreen'>;
+
+/** Searches the shop's products as the customer types. */
+export function SearchScreen({ route }: SearchScreenProps) {
+  const appProvider = useAppProvider();
+  const [screenState] = useState(() => new SearchScreenState());
+  const state = useListenable(screenState);
+  // Drawing the status bar anew puts this page's icons back after a page over it set its own.
+  const [statusBarRound, setStatusBarRound] = useState(0);
+
+  useEffect(() => {
+    void AnalyticsEngin.screenView('SearchScreen', 'جستجو');
+    return () => screenState.close();
+  }, [screenState]);
+
+  const _onRefresh = useCallback(() => screenState._onRefresh(), [screenState]);
+
+  const _onTapDebugButton = async () => {
+    await screenState._onTapDebugButton(appProvider);
+    setStatusBarRound((round) => round + 1);
+  };
+
+  const _getAppBar = (): ReactNode => (
+    <MainAppBar
+      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      title={
+        <TextInput
+          style={styles.field}
+          value={state.queryInput}
+          onChangeText={state._onChange}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={argb(0xffb0b0b0)}
+          accessibilityLabel={SEARCH_HINT}
+          multiline={false}
+          autoFocus={false}
+        />
+      }
+      trailing={[
+        state.debugButtonShown ? (
+          <CustomIconButton key="developer" icon={DEVELOPER_GLYPH} onPress={() => void _onTapDebugButton()} />
+        ) : (
+          <CustomIconButton key="search" icon={SEARCH_GLYPH} onPress={_onRefresh} />
+        ),
+      ]}
+    />
+  );
+
+  const _getFaildBody = (retry: () => void): ReactNode => <FailureBody onRetry={retry} />;
+
+  const _getMainBody = (): ReactNode => (
+    <ProductPagedList testID="search-results" pager={state.pager} failureBody={_getFaildBody} onRetry={_onRefresh} contentContainerStyle={styles.listPadding} />
+  );
+
+  return (
+    <View style={styles.page}>
+      <SystemStatusBar key={statusBarRound} icons="dark" />
+      <MainFrame header={_getAppBar()} body={_getMainBody()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  field: {
+    ...fontFor(400),
+    alignSelf: 'stretch',
+    fontSize: 14,
+    color: argb(0xff303030),
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    borderWidth: 0,
+    paddingHorizontal: 8,
+    // the browser's focus ring would draw a box around the borderless field
+    outlineWidth: 0,
+  },
+  listPadding: { paddingTop: 4, paddingBottom: 4 },
+});

@@ -1,0 +1,268 @@
+import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { relativeDateText } from '../../widgets/common/relative_date';
+import { siteBaseUrl } from '../../config';
+import type { News } from '../../records/news';
+import { closePage } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { openOutside } from '../../platform/launcher';
+import { SystemStatusBar } from '../../platform/status_bar';
+import { argb } from '../../theme/colors';
+import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
+import { CommentItem } from '../../widgets/comments/comment_item';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
+import { FailureBody } from '../../widgets/common/failure_body';
+import { Glyph } from '../../widgets/common/glyph';
+import { CustomImageExtension } from './custom_image_extension';
+import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
+import { MainFrame } from '../../widgets/shell/main_frame';
+import { Skeleton } from '../../widgets/common/skeleton';
+import { useListenable } from '../../widgets/common/use_listenable';
+import { SingleNewsScreenState } from './single_news_screen_state';
+
+export const NEWS_TITLE = 'خبر';
+export const COMMENTS_HEADING = 'نظرات کاربران';
+export const NO_COMMENTS_TEXT = 'هیچ نظری ثبت نشده است';
+export const MORE_COMMENTS_LABEL = 'نمایش نظرات بیشتر';
+
+const BACK_GLYPH = 0xe09e;
+const PICTURE_PLACEHOLDER = 0xe053;
+const AUTHOR = 0xe02e;
+const CLOCK = 0xe079;
+const COMMENT_COUNT = 0xe0bc;
+const TEXT = argb(0xff303030);
+const GREY = argb(0xff9e9e9e);
+const META_TEXT = argb(0xff727272);
+const LIGHT_GROUND = argb(0xfff2f2f2);
+const SIDE = 24;
+
+// The renderer only uses families it has been told exist; each weight of the app font is its own family.
+const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
+
+function heading(fontSize: number): MixedStyleDeclaration {
+  // The weight is in the family; "normal" keeps the renderer's own bold from doubling it.
+  return { ...fontFor(700), fontWeight: 'normal', fontSize, paddingLeft: 0, paddingRight: 0, marginTop: 12, marginBottom: 6, color: TEXT, direction: 'rtl' };
+}
+
+const paragraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'justify', color: TEXT, direction: 'rtl' };
+
+/** How the tags of a post body are drawn. */
+export const postBodyTagsStyles: MixedStyleRecord = {
+  h1: heading(18),
+  h2: heading(16),
+  h3: heading(15),
+  h4: heading(14),
+  h5: heading(12),
+  div: paragraph,
+  p: paragraph,
+  span: { textAlign: 'right', direction: 'rtl' },
+  b: { ...fontFor(700), fontWeight: 'normal', direction: 'rtl' },
+  a: { color: META_TEXT, direction: 'rtl' },
+  ul: { textAlign: 'right', paddingRight: 16, marginTop: 12, marginBottom: 12, direction: 'rtl' },
+  li: { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'right', paddingRight: 0, color: TEXT, direction: 'rtl' },
+  blockquote: {
+    backgroundColor: argb(0xfff9f9f9),
+    borderRightWidth: 2,
+    borderRightColor: argb(0xffe82222),
+    borderStyle: 'solid',
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingTop: 4,
+    paddingBottom: 4,
+    marginLeft: 0,
+    marginRight: 0,
+    direction: 'rtl',
+  },
+};
+
+/** A link of a post body opens outside the app; one without an address does nothing. */
+export function onBodyLinkPress(rawHref: string | undefined, href: string): void {
+  if ((rawHref ?? '').trim() === '') return;
+  void openOutside(href);
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href, attributes) => onBodyLinkPress(attributes.href, href) },
+  ul: { enableExperimentalRtl: true },
+  ol: { enableExperimentalRtl: true },
+};
+
+export type SingleNewsScreenProps = NativeStackScreenProps<RootStackParamList, 'SingleNewsScreen'>;
+
+/** One news post: picture, author and age, title, body, and its comments ten at a time. */
+export function SingleNewsScreen({ route }: SingleNewsScreenProps) {
+  const { postId } = route.params;
+  const [screenState] = useState(() => new SingleNewsScreenState(postId));
+  const state = useListenable(screenState);
+
+  useEffect(() => {
+    screenState.show();
+    void screenState._fetchData();
+    return () => screenState.hide();
+  }, [screenState]);
+
+  const _getAppBar = (): ReactNode => (
+    <MainAppBar
+      title={titleText(NEWS_TITLE)}
+      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      trailing={[<View key="balance" style={styles.balance} />]}
+    />
+  );
+
+  const _getMainBody = (): ReactNode => {
+    if (state.error) return <FailureBody onRetry={() => void state._fetchData()} />;
+    if (state.loading || state.post === null) return <SingleNewsSkeleton />;
+    return (
+      <ScrollView contentContainerStyle={styles.scroll} testID="single-news-body">
+        <PostContent post={state.post} />
+        <View style={styles.commentSection}>
+          <CommentSection state={state} />
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <SystemStatusBar icons="dark" />
+      <MainFrame header={_getAppBar()} body={_getMainBody()} />
+    </View>
+  );
+}
+
+function PostContent({ post }: { post: News }) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: post.postContent, baseUrl: siteBaseUrl }), [post.postContent]);
+  return (
+    <>
+      {post.image !== null ? (
+        <Image source={{ uri: post.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+      ) : (
+        <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
+          <Glyph code={PICTURE_PLACEHOLDER} size={48} color={GREY} />
+        </View>
+      )}
+      <View style={styles.meta}>
+        <Glyph code={AUTHOR} size={16} color={META_TEXT} />
+        <Text style={[styles.metaText, styles.gap8]}>{post.postAuthorName}</Text>
+        <Glyph code={CLOCK} size={16} color={META_TEXT} style={styles.gap12} />
+        <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(post.postDate)}</Text>
+        <View style={styles.grow} />
+        {/* The shop does not send a comment count with its posts. */}
+        <Text style={styles.metaText}>0</Text>
+        <Glyph code={COMMENT_COUNT} size={16} color={META_TEXT} style={styles.gap8} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {post.postTitle}
+      </Text>
+      <View style={styles.htmlBody}>
+        <RenderHtml
+          contentWidth={Math.max(0, width - 2 * SIDE)}
+          source={source}
+          tagsStyles={postBodyTagsStyles}
+          baseStyle={htmlBase}
+          systemFonts={SYSTEM_FONTS}
+          renderers={CustomImageExtension.renderers}
+          renderersProps={renderersProps}
+        />
+      </View>
+    </>
+  );
+}
+
+function CommentSection({ state }: { state: SingleNewsScreenState }) {
+  let list: ReactNode;
+  if (state.commentsLoading) {
+    list = [0, 1, 2].map((index) => <CommentItem.skeleton key={index} />);
+  } else if (state.comments.length > 0) {
+    // Comments are only ever appended, so a position names the same comment for the page's life.
+    list = state.comments.map((comment, index) => <CommentItem key={index} comment={comment} maxLines={99} />);
+  } else {
+    list = <Text style={styles.noComments}>{NO_COMMENTS_TEXT}</Text>;
+  }
+  return (
+    <>
+      <Text style={styles.commentsHeading}>{COMMENTS_HEADING}</Text>
+      <View style={styles.comments}>{list}</View>
+      {state.hasMoreComments ? (
+        <View style={styles.moreButton}>
+          <CustomPrimaryButton
+            label={MORE_COMMENTS_LABEL}
+            backgroundColor={LIGHT_GROUND}
+            textColor={TEXT}
+            isLoading={state.loadingMoreComments}
+            onPress={state._loadMoreComments}
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The page while its post loads. */
+function SingleNewsSkeleton() {
+  const metaPair = (
+    <View style={styles.skeletonPair}>
+      <Skeleton width={24} height={24} borderRadius={12} />
+      <Skeleton width={60} height={8} borderRadius={4} />
+    </View>
+  );
+  return (
+    <View testID="single-news-skeleton">
+      <View style={styles.picture}>
+        <Skeleton height={0} style={styles.fill} />
+      </View>
+      <View style={styles.skeletonContent}>
+        <View style={styles.skeletonMeta}>
+          {metaPair}
+          <View style={styles.gap12} />
+          {metaPair}
+          <View style={styles.grow} />
+          {metaPair}
+        </View>
+        <View style={styles.skeletonTitle}>
+          <Skeleton width={240} height={18} borderRadius={4} />
+          <Skeleton width={140} height={18} borderRadius={4} />
+        </View>
+        <View style={styles.skeletonText}>
+          <Skeleton height={14} borderRadius={4} />
+          <Skeleton height={14} borderRadius={4} />
+          <Skeleton height={14} borderRadius={4} />
+          <Skeleton width={200} height={14} borderRadius={4} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const htmlBase: MixedStyleDeclaration = { fontFamily: FONT_FAMILY, color: TEXT, direction: 'rtl' };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  balance: { width: 48 },
+  scroll: { paddingBottom: SIDE },
+  picture: { width: '100%', aspectRatio: 1.6 },
+  pictureFallback: { backgroundColor: LIGHT_GROUND, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: SIDE, marginHorizontal: SIDE },
+  metaText: { ...fontFor(400), fontSize: 12, color: META_TEXT },
+  gap8: { marginStart: 8 },
+  gap12: { marginStart: 12 },
+  grow: { flex: 1 },
+  title: { ...fontFor(500), fontSize: 20, lineHeight: 20 * 1.6, color: TEXT, textAlign: 'right', writingDirection: 'rtl', marginTop: SIDE, marginHorizontal: SIDE },
+  htmlBody: { marginTop: 16, marginHorizontal: SIDE },
+  commentSection: { marginTop: SIDE, marginHorizontal: SIDE },
+  commentsHeading: { ...fontFor(500), fontSize: 12, color: TEXT, textAlign: 'right', writingDirection: 'rtl', marginBottom: SIDE },
+  comments: { gap: SIDE },
+  noComments: { ...fontFor(400), fontSize: 12, color: META_TEXT, textAlign: 'center', marginVertical: SIDE },
+  moreButton: { marginVertical: 12 },
+  skeletonContent: { padding: SIDE },
+  skeletonMeta: { flexDirection: 'row', alignItems: 'center' },
+  skeletonPair: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  skeletonTitle: { marginTop: 32, gap: 12 },
+  skeletonText: { marginTop: 32, gap: 16 },
+});

@@ -1,0 +1,136 @@
+import type { AppProvider } from './app_provider';
+import { DioInstance } from '../api/dio_instance';
+import { ExceptionReporter } from '../api/exception_reporter';
+import { Woocommerce } from '../api/woocommerce';
+import { Box } from '../platform/box';
+import { Product } from '../records/product';
+import { asJsonValue, JsonFields, JsonShapeError, type JsonObject } from '../api/readers/json_fields';
+
+export const DEFAULT_CURRENCY_SYMBOL = 'تومان';
+
+/** Everything a cart object of the server sets in the mirror, read and checked as a whole. */
+export interface CartContents {
+  readonly items: Product[];
+  readonly itemsCount: number;
+  readonly totalItems: number;
+  readonly totalPrice: number;
+  readonly currencySymbol: string;
+  /** Null when the object carries no list of errors: the mirror then keeps the ones it has. */
+  readonly errors: string[] | null;
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+function integerText(fields: JsonFields, key: string): number {
+  const text = fields.text(key);
+  const value = Number(text);
+  if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(value)) {
+    throw new JsonShapeError(`${fields.path}.${key}`, 'a text holding a decimal integer', text);
+  }
+  return value;
+}
+
+function errorMessage(entry: JsonFields): string {
+  const message = entry.raw('message');
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  throw new JsonShapeError(`${entry.path}.message`, 'a text', message);
+}
+
+/** Reads a Store API cart object; throws, naming the member, when any part of it is not as expected. */
+export function readCartObject(json: unknown): CartContents {
+  const cart = JsonFields.of(json, 'cart');
+  const items = cart.list('items').map((item) => Product.fromMapJsonCart(item));
+  const itemsCount = cart.integer('items_count');
+  const totals = cart.object('totals');
+  const errorList = cart.raw('errors');
+  return {
+    items,
+    itemsCount,
+    totalItems: integerText(totals, 'total_items'),
+    totalPrice: integerText(totals, 'total_price'),
+    currencySymbol: totals.text('currency_symbol'),
+    errors: Array.isArray(errorList) ? cart.listOf('errors', errorMessage) : null,
+  };
+}
+
+/** The app's mirror of the customer's server cart, and the fetch of the recent orders. */
+export class Cart {
+  appProvider: AppProvider | undefined;
+  readonly cartBox: Box = Box.named('cart');
+  readonly client = new DioInstance();
+  items: Product[] = [];
+  itemsCount: number;
+  totalItems = 0;
+  totalPrice = 0;
+  currencySymbol = DEFAULT_CURRENCY_SYMBOL;
+  errors: string[] = [];
+
+  constructor() {
+    const stored = this._storedCount();
+    this.itemsCount = stored ?? 0;
+  }
+
+  private _storedCount(): number | undefined {
+    try {
+      const count = this.cartBox.get('count');
+      return typeof count === 'number' && Number.isInteger(count) ? count : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Replaces the mirror with a cart object of the server. The whole object is checked first: one
+   * that is not a valid cart throws and leaves the mirror, the stored count and the listeners alone.
+   */
+  update(json: unknown): void {
+    const contents = readCartObject(json);
+    this.items = contents.items;
+    this.itemsCount = contents.itemsCount;
+    this.totalItems = contents.totalItems;
+    this.totalPrice = contents.totalPrice;
+    this.currencySymbol = contents.currencySymbol;
+    if (contents.errors !== null) this.errors = contents.errors;
+    this.cartBox.put('count', this.itemsCount);
+    this.appProvider?.notifyListeners();
+  }
+
+  /** Fetches the server cart of a logged-in customer into the mirror; never fails. */
+  async syncCartWithServer(): Promise<void> {
+    const user = this.appProvider?.user;
+    if (!user?.isLoggedIn) return;
+    const response = await new Woocommerce().getCart(user);
+    if (response?.status !== 200) return;
+    await ExceptionReporter.tri(() => this.update(response.data));
+  }
+
+  /** Fetches the customer's recent orders into the application state; never fails. */
+  async syncOrder(): Promise<void> {
+    await ExceptionReporter.tri(async () => {
+      const response = await this.client.get('wc/store/last-orders');
+      const body = JsonFields.of(response.data, 'last orders');
+      if (body.raw('status') !== 200) return;
+      const orders = body.list('data').map((order, index) => {
+        const checked = asJsonValue(order, `last orders.data[${index}]`);
+        if (typeof checked !== 'object' || checked === null || Array.isArray(checked)) {
+          throw new JsonShapeError(`last orders.data[${index}]`, 'an object', order);
+        }
+        return checked as JsonObject;
+      });
+      const appProvider = this.appProvider;
+      if (!appProvider) return;
+      appProvider.lastOrders = orders;
+      appProvider.notifyListeners();
+    });
+  }
+
+  /** Empties the mirror and forgets the stored count, without telling anyone. */
+  clearCart(): void {
+    this.cartBox.delete('count');
+    this.items = [];
+    this.itemsCount = 0;
+    this.totalItems = 0;
+    this.totalPrice = 0;
+  }
+}

@@ -1,0 +1,129 @@
+import { Image, type ImageSource } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
+import { relativeDateText } from '../common/relative_date';
+import type { Comment } from '../../records/comment';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { Glyph } from '../common/glyph';
+import { RatingStars } from '../common/rating_stars';
+import { Skeleton } from '../common/skeleton';
+
+const VERIFIED = 0xe08c;
+const RED = argb(0xffd41136);
+export const EMPTY_STAR_COLOR = argb(0xffe0e0e0);
+
+// The app's own avatar pictures, by the name a comment record draws for itself.
+const AVATAR_ASSETS: Readonly<Record<string, number>> = {
+  'assets/images/avatar_1.jpg': require('../../../assets/images/avatar_1.jpg'),
+  'assets/images/avatar_2.jpg': require('../../../assets/images/avatar_2.jpg'),
+  'assets/images/avatar_3.jpg': require('../../../assets/images/avatar_3.jpg'),
+  'assets/images/avatar_4.jpg': require('../../../assets/images/avatar_4.jpg'),
+  'assets/images/avatar_5.jpg': require('../../../assets/images/avatar_5.jpg'),
+  'assets/images/avatar_6.jpg': require('../../../assets/images/avatar_6.jpg'),
+  'assets/images/avatar_7.jpg': require('../../../assets/images/avatar_7.jpg'),
+  'assets/images/avatar_8.jpg': require('../../../assets/images/avatar_8.jpg'),
+  'assets/images/avatar_9.jpg': require('../../../assets/images/avatar_9.jpg'),
+  'assets/images/avatar_10.jpg': require('../../../assets/images/avatar_10.jpg'),
+  'assets/images/avatar_11.jpg': require('../../../assets/images/avatar_11.jpg'),
+  'assets/images/avatar_12.jpg': require('../../../assets/images/avatar_12.jpg'),
+  'assets/images/avatar_13.jpg': require('../../../assets/images/avatar_13.jpg'),
+  'assets/images/avatar_14.jpg': require('../../../assets/images/avatar_14.jpg'),
+  'assets/images/avatar_15.jpg': require('../../../assets/images/avatar_15.jpg'),
+  'assets/images/avatar_16.jpg': require('../../../assets/images/avatar_16.jpg'),
+};
+
+/**
+ * The picture of a comment's author: the site's avatar when there is one, the app's own otherwise.
+ * An unknown asset name (none of the sixteen) draws nothing over the avatar's grey ground.
+ */
+export function avatarSource(comment: Comment): ImageSource | number | null {
+  if (comment.avatarUrl !== null && comment.avatarUrl !== '') return { uri: comment.avatarUrl };
+  return AVATAR_ASSETS[comment.avatarAsset] ?? null;
+}
+
+export function Avatar({ comment, radius, ground }: { comment: Comment; radius: number; ground: string }) {
+  const source = avatarSource(comment);
+  return (
+    <View style={[styles.avatar, { borderRadius: radius, backgroundColor: ground }]}>
+      {source !== null ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="comment-avatar" /> : null}
+    </View>
+  );
+}
+
+export interface CommentItemProps {
+  comment: Comment;
+  /** The most lines the comment text takes before it is cut. */
+  maxLines: number;
+}
+
+/** A comment in a list: the author's picture, name, buyer mark, age and stars, then the text. */
+export function CommentItem({ comment, maxLines }: CommentItemProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Avatar comment={comment} radius={12} ground={EMPTY_STAR_COLOR} />
+        <View style={styles.column}>
+          <View style={styles.nameRow}>
+            <Text style={styles.reviewer}>{comment.reviewer}</Text>
+            {comment.verified ? (
+              <View style={styles.verified}>
+                <Glyph code={VERIFIED} size={18} color={RED} />
+                <Text style={styles.verifiedText}>خریدار</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.date}>{relativeDateText(comment.date)}</Text>
+          <View style={styles.stars}>
+            <RatingStars rating={comment.rating} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
+          </View>
+        </View>
+      </View>
+      <Text style={styles.review} numberOfLines={maxLines} ellipsizeMode="tail">
+        {comment.review}
+      </Text>
+    </View>
+  );
+}
+
+/** The loading form of a comment in a list. */
+export function CommentItemSkeleton() {
+  return (
+    <View style={styles.block} testID="comment-item-skeleton">
+      <View style={styles.row}>
+        <Skeleton width={80} height={80} borderRadius={12} />
+        <View style={styles.column}>
+          <View style={styles.skeletonBars}>
+            <Skeleton width={90} height={14} borderRadius={4} />
+            <Skeleton width={60} height={14} borderRadius={4} />
+          </View>
+          <View style={styles.skeletonBelow}>
+            <Skeleton width={120} height={14} borderRadius={4} />
+          </View>
+        </View>
+      </View>
+      <View style={styles.skeletonText}>
+        <Skeleton width={240} height={12} borderRadius={4} />
+        <Skeleton width={150} height={12} borderRadius={4} />
+      </View>
+    </View>
+  );
+}
+
+CommentItem.skeleton = CommentItemSkeleton;
+
+const styles = StyleSheet.create({
+  block: { borderRadius: 24 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: 80, height: 80, overflow: 'hidden' },
+  column: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  reviewer: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), flexShrink: 1, writingDirection: 'rtl' },
+  verified: { flexDirection: 'row', alignItems: 'center', marginStart: 12, gap: 4 },
+  verifiedText: { ...fontFor(400), fontSize: 12, color: RED },
+  date: { ...fontFor(400), fontSize: 12, color: argb(0xff9e9e9e), marginTop: 4 },
+  stars: { marginTop: 4 },
+  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: argb(0xff303030), marginTop: 16, textAlign: 'right', writingDirection: 'rtl' },
+  skeletonBars: { flexDirection: 'row', gap: 12 },
+  skeletonBelow: { marginTop: 14 },
+  skeletonText: { marginTop: 16, gap: 6 },
+});

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import type { Comment } from '../../records/comment';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { Avatar, EMPTY_STAR_COLOR } from './comment_item';
+import { Glyph } from '../common/glyph';
+import { NO_TITLE, openProduct } from '../product/product_list_item';
+import { RatingStars } from '../common/rating_stars';
+import { Skeleton } from '../common/skeleton';
+
+const PRODUCT_PLACEHOLDER = 0xe05f;
+const ARROW = 0xe065;
+const WHITE = argb(0xffffffff);
+
+export interface CommentSlideItemProps {
+  comment: Comment;
+  /** The space between the text box's edges and its content. */
+  padding?: number;
+  width?: DimensionValue;
+  backgroundColor?: string;
+  maxLines?: number;
+  /** Run when the product page opened from the card has closed. */
+  onBack?: () => void;
+}
+
+/** A product review as a card of the review slider, ending with a row that opens the product. */
+export function CommentSlideItem({ comment, padding = 14, width = '100%', backgroundColor = argb(0xfff2f2f2), maxLines = 3, onBack }: CommentSlideItemProps) {
+  const productId = comment.productID;
+  // A review of no known product has a row that does nothing.
+  const _onPress = productId === null ? undefined : () => void openProduct(productId, onBack);
+
+  return (
+    <View style={[styles.card, { width }]}>
+      <View style={styles.row}>
+        <Avatar comment={comment} radius={16} ground={WHITE} />
+        <View style={styles.column}>
+          <Text style={styles.reviewer} numberOfLines={1} ellipsizeMode="tail">
+            {comment.reviewer}
+          </Text>
+          <Text style={styles.date}>{comment.date}</Text>
+          <RatingStars rating={comment.rating} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
+        </View>
+      </View>
+      <View style={[styles.textBox, { padding, backgroundColor }]}>
+        <View style={styles.reviewArea}>
+          <Text style={styles.review} numberOfLines={maxLines} ellipsizeMode="tail">
+            {comment.review}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <Pressable onPress={_onPress} disabled={_onPress === undefined} accessibilityRole="button" style={styles.productRow} testID="review-product-row">
+          <View style={styles.thumbnail}>
+            {comment.productThumbnail !== null ? (
+              <Image source={{ uri: comment.productThumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} testID="review-product-thumbnail" />
+            ) : (
+              <View testID="product-placeholder">
+                <Glyph code={PRODUCT_PLACEHOLDER} size={18} color={argb(0xff9e9e9e)} />
+              </View>
+            )}
+          </View>
+          <Text style={styles.productTitle} numberOfLines={1} ellipsizeMode="tail">
+            {comment.productTitle ?? NO_TITLE}
+          </Text>
+          <Glyph code={ARROW} size={20} color={argb(0xff424242)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The loading form of a review card. */
+export function CommentSlideItemSkeleton({ padding = 14 }: { padding?: number }) {
+  return (
+    <View style={styles.card} testID="comment-slide-item-skeleton">
+      <View style={styles.row}>
+        <Skeleton width={80} height={80} borderRadius={16} />
+        <View style={[styles.column, styles.skeletonColumn]}>
+          <Skeleton width={100} height={14} borderRadius={4} />
+          <Skeleton width={70} height={12} borderRadius={4} />
+          <Skeleton width={80} height={14} borderRadius={4} />
+        </View>
+      </View>
+      <View style={[styles.textBox, styles.skeletonBox, { padding }]}>
+        <Skeleton height={12} borderRadius={4} style={styles.barLong} />
+        <Skeleton height={12} borderRadius={4} style={styles.barShort} />
+        <View style={styles.reviewArea} />
+        <Skeleton height={32} borderRadius={4} />
+      </View>
+    </View>
+  );
+}
+
+CommentSlideItem.skeleton = CommentSlideItemSkeleton;
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flex: 1, marginStart: 12, alignItems: 'flex-start' },
+  reviewer: { ...fontFor(500), fontSize: 14, color: WHITE, writingDirection: 'rtl', marginBottom: 6 },
+  date: { ...fontFor(400), fontSize: 12, color: WHITE, marginBottom: 6 },
+  textBox: { flex: 1, width: '100%', marginTop: 16, borderRadius: 16 },
+  reviewArea: { flex: 1 },
+  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  // 24 high in all, the line of 1 in its middle.
+  divider: { height: 1, marginVertical: 11.5, backgroundColor: argb(0x1a000000) },
+  productRow: { flexDirection: 'row', alignItems: 'center' },
+  thumbnail: { width: 32, height: 32, borderRadius: 4, backgroundColor: WHITE, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  productTitle: { ...fontFor(400), flex: 1, fontSize: 12, color: argb(0xff303030), marginHorizontal: 6, textAlign: 'right', writingDirection: 'rtl' },
+  barLong: { width: '90%' },
+  barShort: { width: '60%' },
+  skeletonColumn: { gap: 6 },
+  skeletonBox: { backgroundColor: argb(0xfff9f9f9), gap: 8 },
+});

@@ -1,0 +1,122 @@
+import { AnalyticsEngin } from '../../analytics_engin';
+import { DioInstance } from '../../api/dio_instance';
+import { ExceptionReporter } from '../../api/exception_reporter';
+import { describeFailure } from '../../api/woocommerce';
+import { ChangeNotifier } from '../../session/change_notifier';
+import { Comment } from '../../records/comment';
+
+export const COMMENTS_PER_PAGE = 10;
+
+/** The address of one page of a product's reviews, under the REST root. */
+export function commentPageAddress(productId: number, page: number): string {
+  return `wp/v2/comments?post=${productId}&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
+}
+
+/** WordPress answers a page past the last one with an error object ({code, message, data}) instead of a list. */
+export function isErrorObject(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as Record<string, unknown>).code === 'string';
+}
+
+/** Whose reviews these are. */
+export interface CommentedProduct {
+  readonly id: number;
+  /** The name reported with each page. */
+  readonly name: string;
+}
+
+/**
+ * A product's reviews, ten a page, appended as they arrive. Only one page is asked for at a time;
+ * a page that got no answer is asked for again by the next tap, so no page is skipped.
+ */
+export class ProductCommentsState extends ChangeNotifier {
+  readonly client = new DioInstance();
+  /** The first page has not arrived yet. */
+  commentsLoading = true;
+  /** The last page was full, so there may be more. */
+  hasMoreComments = false;
+  /** A page request is in flight. */
+  loadingMoreComments = false;
+  comments: Comment[] = [];
+  /** The page to ask for next. */
+  commentPage = 1;
+
+  private _product: CommentedProduct | null = null;
+  private _shown = true;
+  private _lastPageFailed = false;
+
+  /** Starts with the first page of `product`'s reviews. */
+  start(product: CommentedProduct): Promise<void> {
+    this._product = product;
+    return this._fetchComment();
+  }
+
+  _fetchComment = async (): Promise<void> => {
+    const product = this._product;
+    if (product === null || this.loadingMoreComments) return;
+    const page = this.commentPage;
+    this.loadingMoreComments = true;
+    this._lastPageFailed = false;
+    this._notify();
+    let appended = 0;
+
+    await ExceptionReporter.tri(
+      async () => {
+        const response = await this.client.get(commentPageAddress(product.id, page));
+        void AnalyticsEngin.viewPageComments(page, product.id, product.name, 'product');
+        const body = response.data;
+        // A page past the end is the end of the list, as a short last page is.
+        if (isErrorObject(body)) {
+          this._finishPage(false);
+          return;
+        }
+        if (!Array.isArray(body)) throw new TypeError('a comment page is not a list');
+        try {
+          for (const entry of body) {
+            this.comments = [...this.comments, Comment.fromMapJsonWP(entry)];
+            appended += 1;
+          }
+        } finally {
+          // Reviews read before a broken one stay on screen.
+          this._notify();
+        }
+        this._finishPage(body.length >= COMMENTS_PER_PAGE);
+      },
+      (failure) => {
+        console.log('---------------------------- error', describeFailure(failure));
+        // The placeholders and the button stay as they were; the button is ready to try again. A
+        // page that got no answer is asked for again; one that broke off half read is not, or its
+        // first reviews would show twice.
+        this._lastPageFailed = appended === 0;
+        this.loadingMoreComments = false;
+        this._notify();
+      },
+    );
+  };
+
+  /** The next page; ignored while one is on its way. */
+  _loadMoreComments = (): Promise<void> => {
+    if (this.loadingMoreComments) return Promise.resolve();
+    if (!this._lastPageFailed) this.commentPage += 1;
+    return this._fetchComment();
+  };
+
+  show(): void {
+    this._shown = true;
+  }
+
+  /** The page has left: answers still on their way redraw nothing. */
+  hide(): void {
+    this._shown = false;
+  }
+
+  private _finishPage(full: boolean): void {
+    this.commentsLoading = false;
+    this.loadingMoreComments = false;
+    this.hasMoreComments = full;
+    this._notify();
+  }
+
+  private _notify(): void {
+    if (this._shown) this.notifyListeners();
+  }
+}

@@ -1,0 +1,32 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { argb } from '../../theme/colors';
+import { glyphFor } from '../../theme/glyphs';
+import { Glyph } from './glyph';
+
+export interface CustomFloatingActionButtonProps {
+  /** Glyph code point. */
+  icon: number;
+  backgroundColor?: string;
+  iconColor?: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+}
+
+/** The round button floating over a screen (the live-chat button of the main screen). */
+export function CustomFloatingActionButton({
+  icon,
+  backgroundColor = argb(0xffd41136),
+  iconColor = argb(0xffffffff),
+  onPress,
+  accessibilityLabel,
+}: CustomFloatingActionButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? glyphFor(icon).meaning} onPress={onPress} style={[styles.circle, { backgroundColor }]}>
+      <Glyph code={icon} size={32} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 64, height: 64, borderRadius: 32, margin: 6, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+
+const BORDER = argb(0xffd2d2d2);
+const TEXT = argb(0xff808080);
+
+export interface CustomInputTextProps
+  extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'maxLength' | 'placeholder' | 'textAlign' | 'keyboardType'> {
+  hintText?: string;
+  textAlign?: TextStyle['textAlign'];
+  keyboardType?: TextInputProps['keyboardType'];
+  writingDirection?: 'rtl' | 'ltr';
+  /** The text shown; it belongs to the caller, who gets every change through `onChangeText`. */
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The greatest number of characters accepted; longer typing or pasting is cut to it. */
+  limit?: number;
+}
+
+/** Cuts `text` to `limit` characters, counting a character outside the basic plane as one. */
+export function limitText(text: string, limit: number | undefined): string {
+  if (limit === undefined) return text;
+  const characters = Array.from(text);
+  return characters.length > limit ? characters.slice(0, limit).join('') : text;
+}
+
+/** The rounded one-line text field. */
+export function CustomInputText({
+  hintText,
+  textAlign = 'right',
+  keyboardType = 'default',
+  writingDirection = 'rtl',
+  value,
+  onChangeText,
+  limit,
+  ...inputProps
+}: CustomInputTextProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        accessibilityLabel={hintText}
+        autoCorrect
+        spellCheck
+        {...inputProps}
+        value={value}
+        onChangeText={(text) => onChangeText(limitText(text, limit))}
+        maxLength={limit}
+        placeholder={hintText}
+        placeholderTextColor={BORDER}
+        keyboardType={keyboardType}
+        multiline={false}
+        cursorColor={TEXT}
+        style={[styles.field, { textAlign, writingDirection }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 60,
+    borderRadius: 60,
+    borderWidth: 1,
+    borderColor: BORDER,
+    justifyContent: 'center',
+  },
+  field: {
+    ...fontFor(400),
+    color: TEXT,
+    fontSize: 14,
+    lineHeight: 28,
+    paddingVertical: 14,
+    paddingHorizontal: 0,
+    borderWidth: 0,
+    // the browser's focus ring would draw a square box inside the rounded one
+    outlineWidth: 0,
+  },
+});

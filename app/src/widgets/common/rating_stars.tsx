@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { argb } from '../../theme/colors';
+import { Glyph } from './glyph';
+
+const STAR = 0xe0b9;
+export const STAR_COLOR = argb(0xffffc107);
+const DEFAULT_EMPTY_COLOR = argb(0xfff4f4f4);
+
+export type StarsAlignment = 'start' | 'center' | 'end';
+
+export interface RatingStarsProps {
+  /** The average rating, 0 to 5. */
+  rating: number;
+  starSize: number;
+  alignment?: StarsAlignment;
+  emptyColor?: string;
+}
+
+const justify: Record<StarsAlignment, 'flex-start' | 'center' | 'flex-end'> = {
+  start: 'flex-start',
+  center: 'center',
+  end: 'flex-end',
+};
+
+/** The number of stars drawn full for a rating: its whole part, there are no half stars. */
+export function filledStars(rating: number): number {
+  if (!Number.isFinite(rating)) return 0;
+  return Math.min(5, Math.max(0, Math.floor(rating)));
+}
+
+/** Five stars side by side, the first `floor(rating)` of them filled. */
+export function RatingStars({ rating, starSize, alignment = 'start', emptyColor = DEFAULT_EMPTY_COLOR }: RatingStarsProps) {
+  const filled = filledStars(rating);
+  return (
+    <View style={[styles.row, { justifyContent: justify[alignment] }]}>
+      {[1, 2, 3, 4, 5].map((index) => (
+        <View key={index} testID={index <= filled ? 'star-filled' : 'star-empty'}>
+          <Glyph code={STAR} size={starSize} color={index <= filled ? STAR_COLOR : emptyColor} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

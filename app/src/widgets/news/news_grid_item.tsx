@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { relativeDateText } from '../common/relative_date';
+import type { News } from '../../records/news';
+import { push } from '../../navigation/navigation';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { Glyph } from '../common/glyph';
+import { Skeleton } from '../common/skeleton';
+
+const PICTURE_PLACEHOLDER = 0xe053;
+const AUTHOR = 0xe02e;
+const CLOCK = 0xe079;
+const COMMENT_COUNT = 0xe0bc;
+const CARD_GROUND = argb(0xfff2f2f2);
+const LIGHT_GROUND = argb(0xfff9f9f9);
+const GREY = argb(0xff9e9e9e);
+const META_TEXT = argb(0xff727272);
+const HAIRLINE = [argb(0x00616161), argb(0x8f616161), argb(0x00616161)] as const;
+
+export interface NewsGridItemProps {
+  data: News;
+  height: number;
+  /** Absent: as wide as the surrounding layout allows. */
+  width?: number;
+  /** Run when the post page opened from this card has closed. */
+  onBack?: () => void;
+}
+
+function Hairline() {
+  return <LinearGradient colors={HAIRLINE} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.hairline} />;
+}
+
+/** A news post as a card: picture, title, excerpt, and a row of author, age and comment count. */
+export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps) {
+  const _onPress = async () => {
+    await push('SingleNewsScreen', { postId: data.id }).closed;
+    onBack?.();
+  };
+  const cardWidth: DimensionValue = width ?? '100%';
+
+  return (
+    <Pressable onPress={() => void _onPress()} accessibilityRole="button" style={[styles.card, { height, width: cardWidth }]}>
+      {data.image !== null ? (
+        <Image source={{ uri: data.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+      ) : (
+        <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
+          <Glyph code={PICTURE_PLACEHOLDER} size={48} color={GREY} />
+        </View>
+      )}
+      <Text style={styles.title}>{data.postTitle}</Text>
+      <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+        {data.postExcerpt}
+      </Text>
+      <View style={styles.grow} />
+      <Hairline />
+      <View style={styles.meta}>
+        <Glyph code={AUTHOR} size={16} color={META_TEXT} />
+        <Text style={[styles.metaText, styles.gap8]}>{data.postAuthorName}</Text>
+        <Glyph code={CLOCK} size={16} color={META_TEXT} style={styles.gap12} />
+        <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(data.postDate)}</Text>
+        <View style={styles.grow} />
+        {/* The shop does not send a comment count with its posts. */}
+        <Text style={styles.metaText}>0</Text>
+        <Glyph code={COMMENT_COUNT} size={16} color={META_TEXT} style={styles.gap8} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The loading form of a news card. */
+export function NewsGridItemSkeleton({ width }: { width?: number }) {
+  return (
+    <View style={[styles.card, styles.skeletonCard, { width: width ?? '100%' }]} testID="news-grid-item-skeleton">
+      <View style={styles.picture}>
+        <Skeleton height={0} style={styles.fill} />
+      </View>
+      <View style={styles.skeletonText}>
+        <Skeleton height={18} borderRadius={4} />
+        <Skeleton width={200} height={12} borderRadius={4} />
+        <Skeleton width={200} height={12} borderRadius={4} />
+      </View>
+      <View style={styles.grow} />
+      <Hairline />
+      <View style={styles.meta}>
+        <Skeleton width={100} height={14} borderRadius={4} />
+        <View style={styles.grow} />
+        <Skeleton width={80} height={14} borderRadius={4} />
+      </View>
+    </View>
+  );
+}
+
+NewsGridItem.skeleton = NewsGridItemSkeleton;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 24, backgroundColor: CARD_GROUND, overflow: 'hidden' },
+  skeletonCard: { height: 374, backgroundColor: LIGHT_GROUND },
+  picture: { width: '100%', aspectRatio: 1.6 },
+  pictureFallback: { backgroundColor: LIGHT_GROUND, alignItems: 'center', justifyContent: 'center' },
+  title: { ...fontFor(500), fontSize: 14, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl', marginTop: 12, marginHorizontal: 12 },
+  excerpt: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: META_TEXT, textAlign: 'right', writingDirection: 'rtl', marginTop: 12, marginHorizontal: 12 },
+  grow: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  hairline: { height: 1, width: '100%' },
+  meta: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
+  metaText: { ...fontFor(400), fontSize: 12, color: META_TEXT },
+  gap8: { marginStart: 8 },
+  gap12: { marginStart: 12 },
+  skeletonText: { marginTop: 12, marginHorizontal: 12, gap: 12 },
+});

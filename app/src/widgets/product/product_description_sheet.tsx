@@ -1,0 +1,101 @@
+import RenderHtml, { type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { openOutside } from '../../platform/launcher';
+import { argb } from '../../theme/colors';
+import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
+import { CustomBottomSheet } from '../common/custom_bottom_sheet';
+import { CustomImageExtension } from '../../screens/single_news/custom_image_extension';
+
+export const DESCRIPTION_SHEET_HEADING = 'توضیحات محصول';
+const SHEET_SHARE = 0.85;
+const SIDE = 24;
+
+// The renderer only uses families it has been told exist; each weight of the app font is its own family.
+const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
+
+const heading = (fontSize: number) => ({ ...fontFor(700), fontSize, marginTop: 12, marginBottom: 6, textAlign: 'right' as const });
+const body = { fontSize: 14, lineHeight: 14 * 1.8 };
+
+export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
+  h1: heading(18),
+  h2: heading(16),
+  h3: heading(15),
+  h4: heading(14),
+  h5: heading(12),
+  div: { ...body, textAlign: 'justify' },
+  p: { ...body, textAlign: 'justify' },
+  span: { textAlign: 'right' },
+  b: { ...fontFor(700) },
+  a: { color: argb(0xff9e9e9e) },
+  // The renderer draws list markers in a box of the list's own indent, on the right for a
+  // right-to-left list: the nearest it comes to markers inside the text.
+  ul: { direction: 'rtl', textAlign: 'right', paddingLeft: 0, paddingRight: 16, marginTop: 12, marginBottom: 12 },
+  li: { ...body, textAlign: 'right' },
+  blockquote: {
+    backgroundColor: argb(0xfff4f4f4),
+    borderRightWidth: 4,
+    borderRightColor: argb(0xffe82222),
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+};
+
+/**
+ * A tapped link of a description: an address goes to the system browser, an empty one does
+ * nothing. Answers whether it was handed on.
+ */
+export function openDescriptionLink(href: string | null | undefined, open: (address: string) => unknown = openOutside): boolean {
+  if (typeof href !== 'string' || href.trim() === '') return false;
+  void open(href);
+  return true;
+}
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openDescriptionLink(href) },
+  ul: { enableExperimentalRtl: true },
+  ol: { enableExperimentalRtl: true },
+};
+
+export interface ProductDescriptionSheetProps {
+  /** HTML; a product without a description shows the heading alone. */
+  descriptionHtml: string | null;
+  /** Runs once the sheet has closed. */
+  onClose: () => void;
+}
+
+/** The product's description in a tall sheet from the bottom of the screen. */
+export function ProductDescriptionSheet({ descriptionHtml, onClose }: ProductDescriptionSheetProps) {
+  const { width, height } = useWindowDimensions();
+  const source = useMemo(() => ({ html: descriptionHtml ?? '' }), [descriptionHtml]);
+  return (
+    <CustomBottomSheet
+      height={height * SHEET_SHARE}
+      onClose={onClose}
+      builder={() => (
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="product-description">
+          <Text style={styles.heading} accessibilityRole="header">
+            {DESCRIPTION_SHEET_HEADING}
+          </Text>
+          <RenderHtml
+            contentWidth={Math.max(0, width - 2 * SIDE)}
+            source={source}
+            tagsStyles={DESCRIPTION_TAG_STYLES}
+            baseStyle={styles.htmlBase}
+            systemFonts={SYSTEM_FONTS}
+            renderers={CustomImageExtension.renderers}
+            renderersProps={renderersProps}
+          />
+        </ScrollView>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: SIDE, paddingBottom: 32, direction: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 18, color: argb(0xff303030), marginVertical: 12, textAlign: 'right', writingDirection: 'rtl' },
+  htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), writingDirection: 'rtl', textAlign: 'right' },
+});

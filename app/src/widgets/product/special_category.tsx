@@ -1,0 +1,74 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+
+const CARD_WIDTH = 312;
+const CARD_HEIGHT = 187;
+
+export interface SpecialCategoryProps {
+  name: string;
+  categoryDescription: string;
+  /** Drawn over the card's top right, the card's full height, sticking out above the body. */
+  secondaryImage?: string | null;
+  backgroundImage: string;
+  onPress?: () => void;
+}
+
+/** The category card of the special slider. */
+export function SpecialCategory({ name, categoryDescription, secondaryImage, backgroundImage, onPress }: SpecialCategoryProps) {
+  // The secondary picture keeps its proportions at the card's height; square until it has loaded.
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const onSecondaryLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setAspectRatio(width / height);
+  };
+
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
+      <View style={styles.body}>
+        <Image source={{ uri: backgroundImage }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Text style={styles.name}>{name}</Text>
+        <View style={styles.gap8} />
+        <Text numberOfLines={5} ellipsizeMode="tail" style={styles.description}>
+          {categoryDescription}
+        </Text>
+        <View style={styles.gap16} />
+      </View>
+      {secondaryImage ? (
+        <Image
+          testID="special-category-secondary"
+          source={{ uri: secondaryImage }}
+          contentFit="contain"
+          onLoad={onSecondaryLoad}
+          style={[styles.secondary, { width: CARD_HEIGHT * aspectRatio }]}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, height: CARD_HEIGHT },
+  body: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 26,
+    bottom: 16,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: argb(0xfff4f4f4),
+    paddingLeft: 16,
+    paddingTop: 12,
+    paddingRight: 162,
+    paddingBottom: 12,
+    justifyContent: 'center',
+  },
+  name: { ...fontFor(900), color: argb(0xffffffff), fontSize: 22, writingDirection: 'rtl' },
+  description: { ...fontFor(500), color: argb(0xff303030), fontSize: 10, textAlign: 'center', writingDirection: 'rtl' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  secondary: { position: 'absolute', top: 0, right: 0, height: CARD_HEIGHT },
+});

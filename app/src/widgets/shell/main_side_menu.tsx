@@ -1,0 +1,198 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { siteBaseUrl } from '../../config';
+import { push } from '../../navigation/navigation';
+import type { AppProvider } from '../../session/app_provider';
+import { NewsScreen } from '../../screens/news/news_screen';
+import { WebViewScreen } from '../../screens/webview/webview_screen';
+import { argb } from '../../theme/colors';
+import { fontFor } from '../../theme/fonts';
+import { useAppProvider } from '../common/app_provider_context';
+import { Glyph } from '../common/glyph';
+import {
+  SIDE_MENU_CURVE,
+  SIDE_MENU_MILLISECONDS,
+  sideMenuLayers,
+  sideMenuLinks,
+  type MainScreenStackPage,
+  type SideMenuLink,
+} from './main_side_menu_rules';
+
+const BACKGROUND = require('../../../assets/images/side_menu_background_1.jpg') as number;
+const CURVE = Easing.bezier(...SIDE_MENU_CURVE);
+const WHITE = argb(0xffffffff);
+
+let pagesOpened = 0;
+
+function shopHost(): string {
+  try {
+    return new URL(siteBaseUrl).hostname;
+  } catch {
+    return '';
+  }
+}
+
+export interface MainSideMenuProps {
+  /** The menu is open (the application state's `activeMainScreenSideMenu`). */
+  open: boolean;
+  /** The main shell's page, which the menu wraps. */
+  children: ReactNode;
+  /** Sets the status bar for the shell again, after a page of the menu's own has closed. */
+  resetSystemUi?: () => void;
+}
+
+/**
+ * Wraps the main shell: open, the page shrinks and slides left over two translucent cards, and the
+ * links fade in at the right over the background picture.
+ */
+export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProps) {
+  const appProvider = useAppProvider();
+  const progress = useSharedValue(0);
+  const pendingActions = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const resetRef = useRef(resetSystemUi);
+
+  useEffect(() => {
+    resetRef.current = resetSystemUi;
+  }, [resetSystemUi]);
+
+  // From wherever the menu stands, so a change of mind half-way turns it round.
+  useEffect(() => {
+    progress.value = withTiming(open ? 1 : 0, { duration: SIDE_MENU_MILLISECONDS, easing: CURVE });
+  }, [open, progress]);
+
+  useEffect(() => {
+    const timers = pendingActions.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  /** Closes an open menu and runs `action` once it has closed; does nothing while it is closed. */
+  const _onPress = useCallback(
+    (action?: () => void) => {
+      if (!closeMenu(appProvider) || action === undefined) return;
+      const timer = setTimeout(() => {
+        pendingActions.current.delete(timer);
+        action();
+      }, SIDE_MENU_MILLISECONDS);
+      pendingActions.current.add(timer);
+    },
+    [appProvider],
+  );
+
+  const _navigateToWebviewScreen = (address: string, title: string) =>
+    appProvider.mainScreenStackPush(stackPage({ kind: 'web_view', query: address, domain: shopHost(), title }));
+
+  const _navigateToNews = () => appProvider.mainScreenStackPush(stackPage({ kind: 'news' }));
+
+  const _navigateToDebug = async () => {
+    await push('DebugScreen').closed;
+    resetRef.current?.();
+  };
+
+  const actionOf = (link: SideMenuLink): (() => void) => {
+    const target = link.target;
+    switch (target.kind) {
+      case 'web_view':
+        return () => _navigateToWebviewScreen(target.address, link.label);
+      case 'news':
+        return _navigateToNews;
+      case 'debug':
+        return () => void _navigateToDebug();
+    }
+  };
+
+  const linksStyle = useAnimatedStyle(() => ({ opacity: sideMenuLayers(progress.value).linksOpacity }));
+  const firstCardStyle = useAnimatedStyle(() => {
+    const { scale, translateX } = sideMenuLayers(progress.value).firstCard;
+    return { transform: [{ translateX }, { scale }] };
+  });
+  const secondCardStyle = useAnimatedStyle(() => {
+    const { scale, translateX } = sideMenuLayers(progress.value).secondCard;
+    return { transform: [{ translateX }, { scale }] };
+  });
+  const pageStyle = useAnimatedStyle(() => {
+    const { scale, translateX, borderRadius } = sideMenuLayers(progress.value).page;
+    return { borderRadius, transform: [{ translateX }, { scale }] };
+  });
+
+  const links = sideMenuLinks(siteBaseUrl, appProvider.debugMode);
+
+  return (
+    <View style={styles.area}>
+      <Image source={BACKGROUND} contentFit="cover" contentPosition="right center" style={StyleSheet.absoluteFill} />
+      <Animated.View
+        style={[styles.links, linksStyle]}
+        pointerEvents={open ? 'box-none' : 'none'}
+        // Closed, the links lie under the page: nothing to reach with a screen reader either.
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      >
+        {links.map((link) => (
+          <SideMenuLinkRow key={link.label} link={link} onPress={() => _onPress(actionOf(link))} />
+        ))}
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.firstCard, firstCardStyle]} />
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.secondCard, secondCardStyle]} />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.page, pageStyle]}>
+        {/* Any tap on the page that no control takes closes an open menu (a closed menu ignores it).
+            Never disabled: a disabled wrapper would mark the whole page as disabled in the browser. */}
+        <Pressable accessible={false} style={styles.fill} onPress={() => _onPress()}>
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Closes the menu when it is open; answers whether it was. */
+function closeMenu(appProvider: AppProvider): boolean {
+  if (!appProvider.activeMainScreenSideMenu) return false;
+  appProvider.activeMainScreenSideMenu = false;
+  return true;
+}
+
+type UnnamedPage = { kind: 'web_view'; query: string; domain: string; title: string } | { kind: 'news' };
+
+// Each page gets a key of its own, so that its back step closes that very page.
+function stackPage(page: UnnamedPage): MainScreenStackPage {
+  pagesOpened += 1;
+  return { ...page, key: `side-menu-${pagesOpened}` };
+}
+
+function SideMenuLinkRow({ link, onPress }: { link: SideMenuLink; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={link.label} onPress={onPress}>
+      <LinearGradient style={styles.link} colors={[argb(0x33ffffff), argb(0x00ffffff)]} start={{ x: 1, y: 0.5 }} end={{ x: 0, y: 0.5 }}>
+        <Glyph code={link.glyph} size={24} color={WHITE} />
+        <Text style={styles.linkLabel}>{link.label}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export interface MainScreenStackPageViewProps {
+  page: MainScreenStackPage;
+  appProvider: AppProvider;
+}
+
+/** Draws a page the side menu put on the main screen's stack, over the home tab. */
+export function MainScreenStackPageView({ page, appProvider }: MainScreenStackPageViewProps) {
+  if (page.kind === 'news') return <NewsScreen pageKey={page.key} />;
+  return <WebViewScreen query={page.query} domain={page.domain} title={page.title} pageKey={page.key} appProvider={appProvider} />;
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden', backgroundColor: argb(0xff1f1f3a) },
+  fill: { flex: 1 },
+  links: { position: 'absolute', top: 0, bottom: 0, right: 0, justifyContent: 'center', gap: 10, direction: 'rtl' },
+  link: { width: 200, flexDirection: 'row', alignItems: 'center', paddingRight: 24, paddingVertical: 10, gap: 14, direction: 'rtl' },
+  linkLabel: { ...fontFor(400), color: WHITE, fontSize: 13, lineHeight: 13 * 1.4 },
+  firstCard: { backgroundColor: argb(0xb3ffffff), borderRadius: 40 },
+  secondCard: { backgroundColor: argb(0x4dffffff), borderRadius: 40 },
+  page: { overflow: 'hidden', backgroundColor: WHITE },
+});
