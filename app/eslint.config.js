@@ -30,11 +30,13 @@ module.exports = [
   { ignores: ['dist/**', 'android/**', '.expo/**'] },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
+    // Tests may look at a library beneath its binding, to hold it still or to check what reached it.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule] }] },
   },
   {
     files: ['src/api/**/*.ts', 'src/records/**/*.ts', 'src/session/**/*.ts', 'src/push/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, viewRule] }] },
   },
 ];

@@ -1,0 +1,49 @@
+/** @jest-environment node */
+import { Category } from './category';
+import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+
+
+// One member of the "data" of "wc/store/child_categories/<id>" (a WordPress term with the shop's "image").
+const childCategory = {
+  term_id: 17,
+  name: 'گیفت کارت',
+  slug: 'gift-cards',
+  term_group: 0,
+  term_taxonomy_id: 17,
+  taxonomy: 'product_cat',
+  description: '',
+  parent: 15,
+  count: 6,
+  filter: 'raw',
+  image: 'http://127.0.0.1:8080/shop/wp-content/uploads/categories/gift-cards.png',
+};
+
+describe('Category.fromMapJson', () => {
+  it('reads a child category', () => {
+    expect(Category.fromMapJson(childCategory)).toEqual(
+      new Category(17, 'گیفت کارت', 'http://127.0.0.1:8080/shop/wp-content/uploads/categories/gift-cards.png'),
+    );
+  });
+
+  it('takes an empty "image" as no picture', () => {
+    expect(Category.fromMapJson(edited(childCategory, ['image'], '')).imageUrl).toBeNull();
+  });
+
+  it.each(
+    refusals('category', [
+      [['term_id'], REMOVE],
+      [['term_id'], '17'],
+      [['term_id'], 17.5],
+      [['name'], REMOVE],
+      [['name'], null],
+      [['name'], 17],
+      [['slug'], REMOVE],
+      [['slug'], 1],
+      [['image'], REMOVE],
+      [['image'], null],
+      [['image'], false],
+    ]),
+  )('refuses %s %s', (_member, _shown, path, value) => {
+    expect(failurePath(() => Category.fromMapJson(edited(childCategory, path, value)))).toBe(pathText('category', path));
+  });
+});

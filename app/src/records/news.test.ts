@@ -1,0 +1,138 @@
+/** @jest-environment node */
+import { News } from './news';
+import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+
+
+const site = 'http://127.0.0.1:8080/shop/';
+
+// A post of "wp/v2/posts" with the site's extra "image" (members the app does not read trimmed).
+const wpPost = {
+  id: 7,
+  date: '2024-03-05T14:30:00',
+  date_gmt: '2024-03-05T11:00:00',
+  guid: { rendered: `${site}?p=7` },
+  slug: 'new-cards',
+  status: 'publish',
+  type: 'post',
+  link: `${site}new-cards/`,
+  title: { rendered: 'کارت&#038;های جدید' },
+  content: { rendered: '<p>متن کامل خبر</p>\n<p>پاراگراف دوم</p>\n', protected: false },
+  excerpt: { rendered: '<p>گیفت کارت &amp; جم</p>\n', protected: false },
+  author: 1,
+  featured_media: 0,
+  image: `${site}wp-content/uploads/posts/new-cards-800x500.png`,
+};
+
+// The same post as a row embedded in a server-driven page.
+const postRow = {
+  ID: 7,
+  post_author: '1',
+  post_date: '2024-03-05 14:30:00',
+  post_date_gmt: '2024-03-05 11:00:00',
+  post_content: '<p>متن کامل خبر</p>',
+  post_title: 'کارت&های جدید',
+  post_excerpt: 'گیفت کارت & جم',
+  post_status: 'publish',
+  post_name: 'new-cards',
+  comment_count: '3',
+  post_author_name: 'مدیر سایت',
+  image: false,
+};
+
+describe('News.fromMapJsonWP', () => {
+  it('reads a post: plain excerpt, title as sent, the shop as author', () => {
+    expect(News.fromMapJsonWP(wpPost)).toEqual(
+      new News({
+        id: 7,
+        postTitle: 'کارت&#038;های جدید',
+        postContent: '<p>متن کامل خبر</p>\n<p>پاراگراف دوم</p>\n',
+        postExcerpt: 'گیفت کارت & جم\n',
+        postDate: '2024-03-05T14:30:00',
+        postAuthorName: 'کالوکس',
+        image: `${site}wp-content/uploads/posts/new-cards-800x500.png`,
+      }),
+    );
+  });
+
+  it.each([
+    ['tags and references', '<p>یک <strong>دو</strong> &lt;سه&gt; &#8211; &nbsp;چهار</p>', 'یک دو <سه> – \u00a0چهار'],
+    ['the line break between paragraphs', '<p>یک</p>\n<p>دو</p>', 'یک\nدو'],
+    ['an empty excerpt', '', ''],
+    ['text without tags', 'فقط متن', 'فقط متن'],
+  ])('takes the plain text of the excerpt: %s', (_case, html, text) => {
+    expect(News.fromMapJsonWP(edited(wpPost, ['excerpt', 'rendered'], html)).postExcerpt).toBe(text);
+  });
+
+  it.each([
+    ['false', false],
+    ['null', null],
+    ['absent', REMOVE],
+    ['empty', ''],
+  ])('has no picture when "image" is %s', (_case, image) => {
+    expect(News.fromMapJsonWP(edited(wpPost, ['image'], image)).image).toBeNull();
+  });
+
+  it('keeps "کالوکس" as author whatever the post says', () => {
+    expect(News.fromMapJsonWP({ ...wpPost, author: 9, post_author_name: 'دیگری' }).postAuthorName).toBe('کالوکس');
+  });
+
+  it.each(
+    refusals('post', [
+      [['id'], REMOVE],
+      [['id'], '7'],
+      [['id'], 7.5],
+      [['title'], REMOVE],
+      [['title'], 'عنوان'],
+      [['title', 'rendered'], REMOVE],
+      [['title', 'rendered'], 1],
+      [['content'], null],
+      [['content', 'rendered'], REMOVE],
+      [['excerpt'], REMOVE],
+      [['excerpt', 'rendered'], false],
+      [['date'], REMOVE],
+      [['date'], 1709638200],
+      [['image'], true],
+      [['image'], 12],
+      [['image'], { src: 'a.png' }],
+    ]),
+  )('refuses %s %s', (_member, _shown, path, value) => {
+    expect(failurePath(() => News.fromMapJsonWP(edited(wpPost, path, value)))).toBe(pathText('post', path));
+  });
+});
+
+describe('News.fromMapJson', () => {
+  it('reads a post row, every member taken as sent', () => {
+    expect(News.fromMapJson(postRow)).toEqual(
+      new News({
+        id: 7,
+        postTitle: 'کارت&های جدید',
+        postContent: '<p>متن کامل خبر</p>',
+        postExcerpt: 'گیفت کارت & جم',
+        postDate: '2024-03-05 14:30:00',
+        postAuthorName: 'مدیر سایت',
+        image: null,
+      }),
+    );
+  });
+
+  it('keeps a picture address', () => {
+    expect(News.fromMapJson(edited(postRow, ['image'], `${site}a.png`)).image).toBe(`${site}a.png`);
+  });
+
+  it.each(
+    refusals('post row', [
+      [['ID'], REMOVE],
+      [['ID'], '7'],
+      [['post_title'], REMOVE],
+      [['post_title'], null],
+      [['post_content'], 1],
+      [['post_excerpt'], REMOVE],
+      [['post_date'], null],
+      [['post_author_name'], REMOVE],
+      [['post_author_name'], 1],
+      [['image'], true],
+    ]),
+  )('refuses %s %s', (_member, _shown, path, value) => {
+    expect(failurePath(() => News.fromMapJson(edited(postRow, path, value)))).toBe(pathText('post row', path));
+  });
+});

@@ -1,0 +1,459 @@
+/** @jest-environment node */
+import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from './product';
+import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+import { JsonShapeError } from '../api/readers/json_fields';
+
+
+const site = 'http://127.0.0.1:8080/shop/wp-content/uploads/';
+
+// A variable product as the shop's Store API sends it (members the app does not read trimmed).
+const variableProduct = {
+  id: 31,
+  name: 'گیفت کارت پلی استیشن',
+  slug: 'psn-gift-card',
+  parent: 0,
+  type: 'variable',
+  description: '<p>کد دیجیتال &amp; تحویل فوری</p>',
+  on_sale: true,
+  prices: {
+    price: '450000',
+    regular_price: '500000',
+    sale_price: '450000',
+    price_range: { min_amount: '450000', max_amount: '1800000' },
+    currency_code: 'IRT',
+    currency_symbol: 'تومان',
+    currency_minor_unit: 0,
+  },
+  average_rating: '4.50',
+  review_count: 2,
+  images: [
+    { id: 3100, src: `${site}products/psn.png`, thumbnail: `${site}products/psn-300x300.png`, name: 'psn', alt: '' },
+    { id: 3101, src: `${site}products/psn-2.png`, thumbnail: `${site}products/psn-2-300x300.png`, name: 'psn-2', alt: '' },
+  ],
+  attributes: [
+    {
+      id: 1,
+      name: 'مبلغ',
+      taxonomy: 'pa_amount',
+      has_variations: true,
+      terms: [
+        { id: 11, slug: '10-usd', name: '۱۰ دلار', default: false },
+        { id: 12, slug: '50-usd', name: '۵۰ دلار', default: false },
+      ],
+    },
+    {
+      id: 2,
+      name: 'ریجن',
+      taxonomy: 'pa_region',
+      has_variations: true,
+      terms: [{ id: 21, slug: 'us', name: 'آمریکا', default: false }],
+    },
+  ],
+  variations: [
+    {
+      id: 32,
+      attributes: [
+        { name: 'مبلغ', value: '10-usd' },
+        { name: 'ریجن', value: 'us' },
+      ],
+      is_in_stock: true,
+      is_purchasable: true,
+      prices: { price: '450000', regular_price: '500000', sale_price: '450000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
+      images: null,
+      description: '<p>برای حساب آمریکا</p>',
+    },
+    {
+      id: 33,
+      attributes: [
+        { name: 'مبلغ', value: '50-usd' },
+        { name: 'ریجن', value: 'us' },
+      ],
+      is_in_stock: false,
+      is_purchasable: true,
+      prices: { price: '1800000', regular_price: '1800000', sale_price: '1800000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
+      images: [{ id: 3300, src: `${site}products/psn-50.png`, thumbnail: `${site}products/psn-50-300x300.png` }],
+      description: null,
+    },
+  ],
+  has_options: true,
+  is_purchasable: true,
+  is_in_stock: true,
+  is_on_backorder: false,
+};
+
+const simpleProduct = {
+  id: 40,
+  name: 'جم فری فایر ۱۰۰ عددی',
+  type: 'simple',
+  description: '',
+  on_sale: false,
+  prices: { price: '85000', regular_price: '85000', sale_price: '85000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
+  average_rating: '0',
+  review_count: 0,
+  images: [],
+  attributes: [],
+  variations: [],
+  is_purchasable: true,
+  is_in_stock: false,
+};
+
+// A line of the Store API cart: a variation of the product above.
+const cartItem = {
+  key: 'c9f0f895fb98ab9159f51fd0297e236d',
+  id: 32,
+  type: 'variation',
+  quantity: 1,
+  name: 'گیفت کارت پلی استیشن',
+  short_description: '<p>تحویل فوری</p>',
+  description: '<p>برای حساب آمریکا</p>',
+  images: [{ id: 3100, src: `${site}products/psn.png`, thumbnail: `${site}products/psn-300x300.png` }],
+  variation: [
+    { raw_attribute: 'attribute_pa_amount', attribute: 'مبلغ', value: '۱۰ دلار' },
+    { raw_attribute: 'attribute_pa_region', attribute: 'ریجن', value: 'آمریکا' },
+  ],
+  prices: {
+    price: '450000',
+    regular_price: '500000',
+    sale_price: '450000',
+    price_range: null,
+    currency_code: 'IRT',
+    currency_symbol: 'تومان',
+    raw_prices: { precision: 6, price: '450000000000', regular_price: '500000000000', sale_price: '450000000000' },
+  },
+  totals: { line_subtotal: '450000', line_total: '450000' },
+  average_rating: '4.50',
+};
+
+describe('Product.fromMapJson', () => {
+  it('reads a variable product with its price range, attributes and variations', () => {
+    const product = Product.fromMapJson(variableProduct);
+    expect(product).toMatchObject({
+      id: 31,
+      cartKey: null,
+      type: ProductType.variable,
+      inStock: true,
+      purchasable: true,
+      isOnSale: true,
+      title: 'گیفت کارت پلی استیشن',
+      descriptionHtml: '<p>کد دیجیتال &amp; تحویل فوری</p>',
+      thumbnailUrl: `${site}products/psn-300x300.png`,
+      imageUrl: `${site}products/psn.png`,
+      regularPrice: 500000,
+      salePrice: 450000,
+      minPrice: 450000,
+      maxPrice: 1800000,
+      currencySign: 'تومان',
+      currencyIsoCode: 'IRT',
+      averageRating: 4.5,
+      reviewTotal: 2,
+      cartVariationList: null,
+    });
+    expect(product.attributeList).toEqual([
+      { name: 'مبلغ', terms: [{ slug: '10-usd', name: '۱۰ دلار' }, { slug: '50-usd', name: '۵۰ دلار' }] },
+      { name: 'ریجن', terms: [{ slug: 'us', name: 'آمریکا' }] },
+    ]);
+    expect(product.variationList).toEqual([
+      {
+        id: 32,
+        attributes: [{ name: 'مبلغ', value: '10-usd' }, { name: 'ریجن', value: 'us' }],
+        is_in_stock: true,
+        is_purchasable: true,
+        prices: { regular_price: '500000', sale_price: '450000', currency_symbol: 'تومان' },
+        images: null,
+        description: '<p>برای حساب آمریکا</p>',
+      },
+      {
+        id: 33,
+        attributes: [{ name: 'مبلغ', value: '50-usd' }, { name: 'ریجن', value: 'us' }],
+        is_in_stock: false,
+        is_purchasable: true,
+        prices: { regular_price: '1800000', sale_price: '1800000', currency_symbol: 'تومان' },
+        images: [{ src: `${site}products/psn-50.png`, thumbnail: `${site}products/psn-50-300x300.png` }],
+        description: null,
+      },
+    ]);
+    expect(Object.isFrozen(product)).toBe(true);
+  });
+
+  it('reads a simple product without pictures or price range: the screens then draw placeholders', () => {
+    const product = Product.fromMapJson(simpleProduct);
+    expect(product).toMatchObject({
+      type: ProductType.simple,
+      inStock: false,
+      isOnSale: false,
+      thumbnailUrl: null,
+      imageUrl: null,
+      regularPrice: 85000,
+      salePrice: 85000,
+      minPrice: null,
+      maxPrice: null,
+      averageRating: 0,
+      attributeList: [],
+      variationList: [],
+    });
+  });
+
+  it.each([
+    ['download', ProductType.download],
+    ['variable', ProductType.variable],
+    ['variation', ProductType.variation],
+    ['simple', ProductType.simple],
+    ['grouped', ProductType.simple],
+    ['external', ProductType.simple],
+    ['', ProductType.simple],
+  ])('maps the type word "%s"', (word, type) => {
+    expect(Product.fromMapJson(edited(simpleProduct, ['type'], word)).type).toBe(type);
+  });
+
+  it.each([
+    ['a JSON number', 85000, 85000],
+    ['a text', '85000', 85000],
+    ['a real number', 85000.5, 85000.5],
+    ['a text with a fraction', '85000.50', 85000.5],
+  ])('takes a regular price sent as %s', (_kind, sent, amount) => {
+    expect(Product.fromMapJson(edited(simpleProduct, ['prices', 'regular_price'], sent)).regularPrice).toBe(amount);
+  });
+
+  it.each([
+    ['"price_range" absent', ['prices', 'price_range'], REMOVE],
+    ['"price_range" null', ['prices', 'price_range'], null],
+  ])('has no price range with %s', (_case, path, value) => {
+    expect(Product.fromMapJson(edited(variableProduct, path, value))).toMatchObject({ minPrice: null, maxPrice: null });
+  });
+
+  it.each([
+    ['name', 'title'],
+    ['description', 'descriptionHtml'],
+    ['review_count', 'reviewTotal'],
+    ['attributes', 'attributeList'],
+    ['variations', 'variationList'],
+  ] as const)('takes an absent "%s" as null', (member, field) => {
+    expect(Product.fromMapJson(edited(variableProduct, [member], REMOVE))[field]).toBeNull();
+    expect(Product.fromMapJson(edited(variableProduct, [member], null))[field]).toBeNull();
+  });
+
+  it.each(
+    refusals('product', [
+      [['id'], REMOVE],
+      [['id'], '31'],
+      [['id'], 31.5],
+      [['type'], REMOVE],
+      [['type'], 3],
+      [['is_in_stock'], REMOVE],
+      [['is_in_stock'], 'true'],
+      [['is_purchasable'], REMOVE],
+      [['on_sale'], null],
+      [['name'], 5],
+      [['description'], false],
+      [['images'], REMOVE],
+      [['images'], null],
+      [['images'], {}],
+      [['images', 0], 'psn.png'],
+      [['images', 0, 'thumbnail'], 5],
+      [['images', 0, 'src'], {}],
+      [['prices'], REMOVE],
+      [['prices'], null],
+      [['prices', 'regular_price'], REMOVE],
+      [['prices', 'regular_price'], null],
+      [['prices', 'regular_price'], ''],
+      [['prices', 'regular_price'], 'قیمت'],
+      [['prices', 'regular_price'], '0x1F'],
+      [['prices', 'regular_price'], 'Infinity'],
+      [['prices', 'regular_price'], true],
+      [['prices', 'sale_price'], REMOVE],
+      [['prices', 'sale_price'], '450,000'],
+      [['prices', 'currency_symbol'], 1],
+      [['prices', 'currency_code'], false],
+      [['prices', 'price_range'], '450000'],
+      [['prices', 'price_range', 'min_amount'], REMOVE],
+      [['prices', 'price_range', 'min_amount'], 450000],
+      [['prices', 'price_range', 'max_amount'], 'x'],
+      [['average_rating'], REMOVE],
+      [['average_rating'], 4.5],
+      [['average_rating'], 'چهار'],
+      [['review_count'], '2'],
+      [['review_count'], 2.5],
+      [['attributes'], {}],
+      [['attributes', 0], 'مبلغ'],
+      [['attributes', 0, 'name'], REMOVE],
+      [['attributes', 0, 'terms'], null],
+      [['attributes', 0, 'terms', 1, 'slug'], 12],
+      [['attributes', 0, 'terms', 1, 'name'], REMOVE],
+      [['variations'], {}],
+      [['variations', 0, 'id'], '32'],
+      [['variations', 0, 'attributes'], REMOVE],
+      [['variations', 0, 'attributes', 1, 'value'], REMOVE],
+      [['variations', 0, 'attributes', 1, 'name'], 2],
+      [['variations', 0, 'is_in_stock'], REMOVE],
+      [['variations', 0, 'is_purchasable'], 1],
+      [['variations', 1, 'prices'], REMOVE],
+      [['variations', 1, 'prices', 'regular_price'], 1800000],
+      [['variations', 1, 'prices', 'sale_price'], 'رایگان'],
+      [['variations', 1, 'prices', 'currency_symbol'], null],
+      [['variations', 1, 'images'], 'psn-50.png'],
+      [['variations', 1, 'images', 0, 'thumbnail'], 7],
+      [['variations', 0, 'description'], 1],
+    ]),
+  )('refuses %s %s', (_member, _shown, path, value) => {
+    expect(failurePath(() => Product.fromMapJson(edited(variableProduct, path, value)))).toBe(pathText('product', path));
+  });
+
+  it('refuses what is not an object', () => {
+    for (const value of [null, [], 'product', 31]) expect(() => Product.fromMapJson(value)).toThrow(JsonShapeError);
+  });
+});
+
+describe('Product.fromMapJsonCart', () => {
+  it('reads a cart line: buyable, its key and chosen values, no store-only members', () => {
+    const product = Product.fromMapJsonCart(cartItem);
+    expect(product).toEqual(
+      new Product({
+        id: 32,
+        cartKey: 'c9f0f895fb98ab9159f51fd0297e236d',
+        type: ProductType.variation,
+        inStock: true,
+        purchasable: true,
+        isOnSale: true,
+        title: 'گیفت کارت پلی استیشن',
+        descriptionHtml: '<p>تحویل فوری</p>',
+        thumbnailUrl: `${site}products/psn-300x300.png`,
+        imageUrl: null,
+        regularPrice: 500000,
+        salePrice: 450000,
+        minPrice: null,
+        maxPrice: null,
+        currencySign: 'تومان',
+        currencyIsoCode: 'IRT',
+        attributeList: null,
+        variationList: null,
+        cartVariationList: [
+          { attribute: 'مبلغ', value: '۱۰ دلار' },
+          { attribute: 'ریجن', value: 'آمریکا' },
+        ],
+        averageRating: null,
+        reviewTotal: null,
+      }),
+    );
+  });
+
+  it.each([
+    ['450000', '500000', true],
+    ['500000', '500000', false],
+    // The raw texts are compared, not the amounts.
+    ['500000', '500000.00', true],
+  ])('with sale price %s and regular price %s is on sale: %s', (sale, regular, onSale) => {
+    const item = edited(edited(cartItem, ['prices', 'sale_price'], sale) as object, ['prices', 'regular_price'], regular);
+    expect(Product.fromMapJsonCart(item).isOnSale).toBe(onSale);
+  });
+
+  it.each([
+    ['key', 'cartKey'],
+    ['name', 'title'],
+    ['short_description', 'descriptionHtml'],
+    ['variation', 'cartVariationList'],
+  ] as const)('takes an absent "%s" as null', (member, field) => {
+    expect(Product.fromMapJsonCart(edited(cartItem, [member], REMOVE))[field]).toBeNull();
+  });
+
+  it.each(
+    refusals('cart item', [
+      [['id'], REMOVE],
+      [['id'], '32'],
+      [['key'], 5],
+      [['type'], REMOVE],
+      [['type'], null],
+      [['name'], []],
+      [['short_description'], 1],
+      [['images'], REMOVE],
+      [['images'], null],
+      [['images', 0, 'thumbnail'], 1],
+      [['prices'], REMOVE],
+      [['prices', 'regular_price'], REMOVE],
+      [['prices', 'regular_price'], 500000],
+      [['prices', 'sale_price'], null],
+      [['prices', 'sale_price'], 'ارزان'],
+      [['prices', 'currency_symbol'], 0],
+      [['prices', 'currency_code'], {}],
+      [['variation'], 'مبلغ: ۱۰ دلار'],
+      [['variation', 0], 'x'],
+      [['variation', 0, 'value'], REMOVE],
+      [['variation', 1, 'attribute'], 3],
+    ]),
+  )('refuses %s %s', (_member, _shown, path, value) => {
+    expect(failurePath(() => Product.fromMapJsonCart(edited(cartItem, path, value)))).toBe(pathText('cart item', path));
+  });
+});
+
+describe('Product._getProductThumbnail', () => {
+  const picture = { src: 'big.png', thumbnail: 'small.png' };
+  it.each<[unknown[], 'thumbnail' | 'src', string | null]>([
+    [[], 'thumbnail', null],
+    [[picture], 'thumbnail', 'small.png'],
+    [[picture], 'src', 'big.png'],
+    [[{ src: 'other.png', thumbnail: 'first.png' }, picture], 'thumbnail', 'first.png'],
+    [[{ src: null, thumbnail: null }], 'src', null],
+    [[{}], 'thumbnail', null],
+    [[{ src: '', thumbnail: '' }], 'thumbnail', null],
+  ])('of %j under "%s" is %p', (images, key, expected) => {
+    expect(Product._getProductThumbnail(images, key)).toBe(expected);
+  });
+
+  it.each([[[{ thumbnail: 5 }]], [['small.png']], [[null]]])('refuses %j', (images) => {
+    expect(() => Product._getProductThumbnail(images, 'thumbnail')).toThrow(JsonShapeError);
+  });
+});
+
+describe('getVariationsName', () => {
+  const product = Product.fromMapJson(variableProduct);
+
+  it('names the terms of a variation in the order of its attributes', () => {
+    expect(product.getVariationsName(product.variationList![1].attributes)).toEqual(['۵۰ دلار', 'آمریکا']);
+  });
+
+  it.each([
+    ['a value that is no term of its attribute', [{ name: 'مبلغ', value: '100-usd' }]],
+    // Matching is by position: the region's slug is not a term of the first attribute.
+    ['attributes out of order', [{ name: 'ریجن', value: 'us' }, { name: 'مبلغ', value: '10-usd' }]],
+    ['more attributes than the product has', [{ name: 'مبلغ', value: '10-usd' }, { name: 'ریجن', value: 'us' }, { name: 'رنگ', value: 'us' }]],
+  ])('fails, with no partial list, on %s', (_case, attributes) => {
+    expect(() => product.getVariationsName(attributes)).toThrow();
+  });
+
+  it('fails for a product without attributes', () => {
+    expect(() => Product.fromMapJsonCart(cartItem).getVariationsName([{ name: 'مبلغ', value: '10-usd' }])).toThrow();
+  });
+});
+
+describe('ProductType', () => {
+  it('keeps its members in order, with their text form', () => {
+    expect(productTypes.map(productTypeToString)).toEqual([
+      'ProductType.download',
+      'ProductType.variable',
+      'ProductType.variation',
+      'ProductType.simple',
+    ]);
+  });
+});
+
+describe('formatPriceFigure', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1250000, '1,250,000'],
+    [1250000.6, '1,250,001'],
+    [1250000.4, '1,250,000'],
+    [999.5, '1,000'],
+    [0.4, '0'],
+    [-0.4, '0'],
+    [-1500, '-1,500'],
+    [123456789012345, '123,456,789,012,345'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+  ])('writes %p as %s', (amount, figure) => {
+    expect(formatPriceFigure(amount)).toBe(figure);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses %p', (amount) => {
+    expect(() => formatPriceFigure(amount)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { request } from 'node:http';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+
+type HarnessModule = typeof import('../../test_support/builder_harness');
+type DioModule = typeof import('../api/dio_instance');
+type ActionModule = typeof import('./element_action');
+type AppProviderModule = typeof import('../session/app_provider');
+type BoxModule = typeof import('../platform/box');
+
+jest.setTimeout(60_000);
+
+let shop: DevShop;
+let harness: HarnessModule;
+let DioInstance: DioModule['DioInstance'];
+let texts: ActionModule;
+let AppProvider: AppProviderModule['AppProvider'];
+let homeLayout: unknown[];
+
+/** Every form post the app sends, with its fields and the status the shop answered. */
+const posts: { path: string; fields: [string, string][]; status?: number }[] = [];
+
+function sendToDevArea(method: string, path: string, body?: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${shop.site}${path}`, { method, headers: { 'content-type': 'application/json' } }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve());
+    });
+    call.on('error', reject);
+    call.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+beforeAll(async () => {
+  shop = await startDevShop();
+  // The app reads its build settings when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  harness = require('../../test_support/builder_harness') as HarnessModule;
+  ({ DioInstance } = require('../api/dio_instance') as DioModule);
+  texts = require('./element_action') as ActionModule;
+  ({ AppProvider } = require('../session/app_provider') as AppProviderModule);
+  await (require('../platform/box') as BoxModule).openBoxes();
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  DioInstance.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    if (config.method === 'post' && config.data instanceof FormData) {
+      posts.push({ path: String(config.url), fields: [...(config.data as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [name, String(value)]) });
+    }
+    return config;
+  });
+  DioInstance.client.interceptors.response.use((answer) => {
+    const post = posts.find((entry) => entry.path === answer.config.url && entry.status === undefined);
+    if (post) post.status = answer.status;
+    return answer;
+  });
+  const home = await new DioInstance().get('wc/store/home');
+  homeLayout = (home.data as { data: unknown[] }).data;
+});
+
+afterAll(async () => {
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+beforeEach(() => {
+  posts.length = 0;
+});
+
+const input = (name: string, label: string) => ({ elementType: 'input', config: { name, label } });
+const sendButton = (form: string) => ({ elementType: 'button', config: { label: 'ارسال', type: 5, query: `wc/store/forms/${form}` } });
+
+describe("the dev shop's home layout", () => {
+  it('draws every one of its elements without an error panel', () => {
+    const app = new AppProvider();
+    // One order, so that the "order" element has something to show.
+    app.lastOrders = [{ ID: 501, post_date: '۱۴۰۵/۰۹/۲۸', post_status_name: 'در حال انجام', next_order_status: 'تکمیل شده' }];
+    const types = new Set<string>();
+    const collect = (element: unknown) => {
+      if (typeof element !== 'object' || element === null) return;
+      const { elementType, data } = element as { elementType?: string; data?: unknown };
+      if (elementType === undefined) return;
+      types.add(elementType);
+      for (const child of Array.isArray(data) ? data : [data]) collect(child);
+    };
+    for (const element of homeLayout) {
+      collect(element);
+      const view = harness.renderBuilder({ elements: [element] }, app);
+      expect(screen.queryAllByText(/WIDGET ERROR|IS NOT EXIST/)).toEqual([]);
+      if ((element as { elementType: string }).elementType === 'order') expect(screen.getByText('وضعیت سفارش ها')).toBeOnTheScreen();
+      view.unmount();
+    }
+    // The fixture is only worth something while it keeps using the whole catalogue.
+    for (const type of ['listview', 'gridview', 'special_slider', 'modern_box', 'comment_slider', 'order', 'padding', 'box', 'image', 'column', 'row', 'text', 'button', 'input', 'spacer', 'spacer_free', 'product_list', 'post_grid']) {
+      expect(types).toContain(type);
+    }
+  });
+
+  it('subscribes to the newsletter with the typed number, then closes the page', async () => {
+    const newsletter = homeLayout.find((element) => JSON.stringify(element).includes('wc/store/forms/newsletter'));
+    harness.renderBuilder({ elements: [newsletter] });
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09121234567');
+    fireEvent.press(screen.getByRole('button', { name: 'عضویت' }));
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+    expect(posts).toEqual([{ path: `${shop.site}wp-json/wc/store/forms/newsletter`, fields: [['mobile', '09121234567']], status: 200 }]);
+    await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
+  });
+});
+
+describe('the form request', () => {
+  it("sends the screen's fields and the inputs, an input winning over a field of its name", async () => {
+    harness.renderBuilder({
+      elements: [input('mobile', 'موبایل'), input('message', 'پیام'), sendButton('contact')],
+      formParams: { name: 'سارا', mobile: 'not a number' },
+    });
+    fireEvent.changeText(screen.getByLabelText('موبایل'), '09351112233');
+    fireEvent.changeText(screen.getByLabelText('پیام'), 'کد فعال نشد');
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+    // The shop refuses a contact form without a name or with a bad number: 200 says both arrived.
+    expect(posts).toEqual([
+      {
+        path: `${shop.site}wp-json/wc/store/forms/contact`,
+        fields: [
+          ['name', 'سارا'],
+          ['mobile', '09351112233'],
+          ['message', 'کد فعال نشد'],
+        ],
+        status: 200,
+      },
+    ]);
+  });
+
+  it('counts any answer as sent, a refusal included', async () => {
+    harness.renderBuilder({ elements: [input('order_id', 'شماره سفارش'), sendButton('order-help')] });
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+    expect(posts.map((post) => post.status)).toEqual([400]);
+    await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
+  });
+
+  it('posts once however often the button is tapped while the form is on its way', async () => {
+    harness.renderBuilder({ elements: [{ elementType: 'input', config: { name: 'name' } }, input('message', 'پیام'), sendButton('feedback')] });
+    fireEvent.changeText(screen.getByLabelText('پیام'), 'عالی بود');
+    const button = screen.getByRole('button', { name: 'ارسال' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: 'ارسال' })).toBeBusy();
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+    expect(posts).toHaveLength(1);
+  });
+
+  it('tells the customer when the connection drops, and closes the page all the same', async () => {
+    await sendToDevArea('POST', 'dev/faults', { prefix: 'wp-json/wc/store/forms', drop: true });
+    try {
+      harness.renderBuilder({ elements: [input('mobile', 'موبایل'), sendButton('newsletter')] });
+      fireEvent.changeText(screen.getByLabelText('موبایل'), '09121234567');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال' })));
+      expect(await screen.findByText(texts.FORM_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.queryByText(texts.FORM_SENT_TEXT)).toBeNull();
+      await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
+    } finally {
+      await sendToDevArea('DELETE', 'dev/faults');
+    }
+  });
+});

@@ -1,0 +1,215 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { AppProvider as AppState } from '../../session/app_provider';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { devDelete, devPost, loggedInApp } from '../../../test_support/shop_session';
+
+type HarnessModule = typeof import('../../../test_support/stack_harness');
+type CartScreenModule = typeof import('./cart_screen');
+type WoocommerceModule = typeof import('../../api/woocommerce');
+type AppProviderModule = typeof import('../../session/app_provider');
+type NavigationModule = typeof import('../../navigation/navigation');
+
+jest.setTimeout(60_000);
+// Answers come from a real server over loopback, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 10_000 });
+
+const LOGIN_FIRST = 'ابتدا وارد حساب کاربری شوید.';
+const EMPTY_CART = 'هیچ محصولی در سبد خرید شما وجود ندارد.';
+const FIX_ERRORS_FIRST = 'برای تسویه حساب ابتدا خطاها را برطرف نمایید.';
+const SHOW_ERRORS = 'نمایش خطاها';
+const CHECKOUT = 'تسویه حساب';
+const REMOVED = 'محصول با موفقیت حذف شد.';
+
+let shop: DevShop;
+let harness: HarnessModule;
+let CartScreen: CartScreenModule['CartScreen'];
+let woocommerce: WoocommerceModule;
+let navigation: NavigationModule;
+let AppProvider: AppProviderModule['AppProvider'];
+let apps: AppState[] = [];
+let nextMobile = 0;
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  shop = await startDevShop();
+  // The app reads its build settings once, when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  harness = require('../../../test_support/stack_harness') as HarnessModule;
+  ({ CartScreen } = require('./cart_screen') as CartScreenModule);
+  woocommerce = require('../../api/woocommerce') as WoocommerceModule;
+  navigation = require('../../navigation/navigation') as NavigationModule;
+  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
+  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await openBoxes();
+  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setFirebaseServices(new FirebaseRecorder());
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+afterEach(async () => {
+  // One customer per test: the jar is the process's, so each session is ended before the next.
+  for (const app of apps) await app.user.logout();
+  apps = [];
+  toasts.length = 0;
+});
+
+async function customer(): Promise<AppState> {
+  nextMobile += 1;
+  const app = await loggedInApp(shop, `0913000${String(nextMobile).padStart(4, '0')}`);
+  apps.push(app);
+  return app;
+}
+
+async function addToCart(app: AppState, productId: number, variationId?: number) {
+  const product = await new woocommerce.Woocommerce().getProduct(productId);
+  if (!product) throw new Error(`no product ${productId}`);
+  const variation = variationId === undefined ? null : (product.variationList?.find((entry) => entry.id === variationId) ?? null);
+  expect(await product.addToCart(app, variation)).toBe(true);
+}
+
+const lines = () => screen.queryAllByTestId('cart-line');
+const priceTexts = (line: ReturnType<typeof lines>[number]) =>
+  within(line)
+    .queryAllByText(/تومان$/)
+    .map((node) => node.props.children as string);
+
+describe('what the body shows', () => {
+  test('logged out: the placeholder rows while the first refresh runs, then the login hint and no price panel', async () => {
+    harness.renderStack(new AppProvider(), <CartScreen />);
+    expect(screen.getAllByTestId('cart-line-skeleton')).toHaveLength(4);
+    expect(await screen.findByText(LOGIN_FIRST)).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
+    expect(screen.queryByTestId('cart-price-panel')).toBeNull();
+    // As the cart tab it has no back button.
+    expect(screen.queryByLabelText('back arrow')).toBeNull();
+  });
+
+  test('an empty cart shows its text, then the line added elsewhere with the totals, and checkout opens', async () => {
+    const app = await customer();
+    harness.renderStack(app, <CartScreen />);
+    expect(await screen.findByText(EMPTY_CART)).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-list')).toBeNull();
+
+    // Added on the product page, say: the cart screen follows the mirror.
+    await act(() => addToCart(app, 101));
+    expect(await screen.findByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
+    expect(priceTexts(lines()[0])).toEqual(['89,000 تومان']);
+    expect(screen.queryByTestId('old-price')).toBeNull();
+    expect(screen.getByText('مبلغ نهایی: 89,000 تومان')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-price-panel')).getAllByText('89,000 تومان')).toHaveLength(1);
+    expect(screen.queryByText(FIX_ERRORS_FIRST)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: CHECKOUT }));
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent('CheckoutScreen');
+  });
+});
+
+describe('cart lines', () => {
+  test('a sale shows both prices, a variation its chosen value; removing a line updates the totals', async () => {
+    const app = await customer();
+    await addToCart(app, 101);
+    await addToCart(app, 102);
+    await addToCart(app, 131, 202);
+    harness.renderStack(app, <CartScreen />);
+    // Counted, not compared as lists: a failed check inside waitFor prints what it received, and
+    // printing element trees on every try takes seconds, which holds up the very answer awaited.
+    await waitFor(() => expect(lines().length).toBe(3));
+
+    const [simple, onSale, variation] = lines();
+    expect(within(simple).getByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
+    expect(within(onSale).getByText('۳۲۵ یوسی پابجی موبایل')).toBeOnTheScreen();
+    expect(priceTexts(onSale)).toEqual(['379,000 تومان', '420,000 تومان']);
+    expect(within(onSale).getByTestId('old-price')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(variation).getByText('گیفت کارت گوگل پلی آمریکا - ۱۰ دلار')).toBeOnTheScreen();
+    expect(screen.getByText('مبلغ نهایی: 1,228,000 تومان')).toBeOnTheScreen();
+
+    toasts.length = 0;
+    fireEvent.press(within(onSale).getByRole('button', { name: 'trash' }));
+    // The spinner stands in for the button while the shop removes the line.
+    expect(within(onSale).getByRole('progressbar')).toBeOnTheScreen();
+    await waitFor(() => expect(lines().length).toBe(2));
+    expect(screen.queryByText('۳۲۵ یوسی پابجی موبایل')).toBeNull();
+    expect(screen.getByText('مبلغ نهایی: 849,000 تومان')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('cart-price-panel')).getByText('849,000 تومان')).toBeOnTheScreen();
+    expect(toasts).toEqual([REMOVED]);
+  });
+
+  test('a failed refresh keeps the cart as it was and still ends the loading', async () => {
+    const app = await customer();
+    await addToCart(app, 101);
+    await devPost(shop, 'dev/faults', { prefix: 'wp-json/wc/store/cart', status: 500 });
+    try {
+      harness.renderStack(app, <CartScreen />);
+      expect(await screen.findByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
+    } finally {
+      await devDelete(shop, 'dev/faults');
+    }
+  });
+});
+
+describe('cart errors', () => {
+  test('a line gone out of stock swaps checkout for "نمایش خطاها" after a pull; the dialog lists the error', async () => {
+    const app = await customer();
+    await addToCart(app, 103);
+    harness.renderStack(app, <CartScreen />);
+    expect(await screen.findByRole('button', { name: CHECKOUT })).toBeOnTheScreen();
+
+    await devPost(shop, 'dev/out-of-stock', { product_id: 103 });
+    fireEvent(screen.getByTestId('cart-list'), 'refresh');
+    // Only the pull's own indicator: the placeholder rows do not come back.
+    expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
+    expect(await screen.findByText(FIX_ERRORS_FIRST)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: CHECKOUT })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: SHOW_ERRORS }));
+    const dialog = within(screen.getByTestId('cart-errors-dialog'));
+    expect(dialog.getByText('خطاها')).toBeOnTheScreen();
+    expect(dialog.getByText('برای برطرف کردن خطاها از حساب کاربری اقدام کنید')).toBeOnTheScreen();
+    expect(dialog.getByText(/«۶۶۰ یوسی پابجی موبایل» ناموجود است/)).toBeOnTheScreen();
+    fireEvent.press(dialog.getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByTestId('cart-errors-dialog')).toBeNull();
+  });
+
+  test('error texts are drawn as HTML, one under the other, and a tap beside the card closes the dialog', async () => {
+    const app = await customer();
+    await addToCart(app, 101);
+    // A cart object as the shop sends it, with errors that carry markup.
+    const answer = await new woocommerce.Woocommerce().getCart(app.user);
+    const body = { ...(answer?.data as object), errors: [{ message: '<p>اول <b>پررنگ</b></p>' }, { message: '<ul><li>دوم</li></ul>' }] };
+    harness.renderStack(app, <CartScreen />);
+    await screen.findByRole('button', { name: CHECKOUT });
+    act(() => app.cart.update(body));
+
+    fireEvent.press(screen.getByRole('button', { name: SHOW_ERRORS }));
+    const dialog = within(screen.getByTestId('cart-errors-dialog'));
+    expect(dialog.getByText('پررنگ')).toBeOnTheScreen();
+    expect(dialog.getByText('دوم')).toBeOnTheScreen();
+    expect(dialog.queryByText(/<b>|<li>/)).toBeNull();
+    expect(dialog.getAllByTestId('cart-error-separator')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('cart-errors-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('cart-errors-dialog')).toBeNull();
+  });
+});
+
+test('opened as a page of its own, the back button at the end of the bar closes it', async () => {
+  const app = await customer();
+  harness.renderStack(app, <Text>first page</Text>);
+  await screen.findByText('first page');
+  act(() => void navigation.push('CartScreen', { standalone: true }));
+  expect(await screen.findByText(EMPTY_CART)).toBeOnTheScreen();
+  expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'CartScreen']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+  await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen']));
+});

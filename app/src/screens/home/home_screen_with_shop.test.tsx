@@ -1,0 +1,240 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { request } from 'node:http';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import type { PushMessageMap } from '../../platform/firebase_types';
+import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { closeOpenedPage, openedPage, renderStack } from '../../../test_support/home_harness';
+
+type AppProviderModule = typeof import('../../session/app_provider');
+type BoxModule = typeof import('../../platform/box');
+type DioModule = typeof import('../../api/dio_instance');
+type CheckUpdateModule = typeof import('../../api/check_update');
+type GlobalsModule = typeof import('../../globals');
+type HomeModule = typeof import('./home_screen');
+type UpdateSheetModule = typeof import('../../widgets/shell/update_sheet');
+type AppState = import('../../session/app_provider').AppProvider;
+
+jest.mock('../../platform/launcher', () => ({ openOutside: jest.fn(async () => true) }));
+jest.setTimeout(60_000);
+
+const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
+// The first heading of the shop's home layout.
+const LAYOUT_HEADING = 'جدیدترین محصولات';
+
+let shop: DevShop;
+let AppProvider: AppProviderModule['AppProvider'];
+let CheckUpdate: CheckUpdateModule['CheckUpdate'];
+let globals: GlobalsModule;
+let HomeScreen: HomeModule['HomeScreen'];
+let useUpdateSheet: UpdateSheetModule['useUpdateSheet'];
+const recorder = new FirebaseRecorder();
+const requested: string[] = [];
+
+beforeAll(async () => {
+  shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
+  // The app reads its build settings once, when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
+  ({ CheckUpdate } = require('../../api/check_update') as CheckUpdateModule);
+  globals = require('../../globals') as GlobalsModule;
+  ({ HomeScreen } = require('./home_screen') as HomeModule);
+  ({ useUpdateSheet } = require('../../widgets/shell/update_sheet') as UpdateSheetModule);
+  const { openBoxes } = require('../../platform/box') as BoxModule;
+  const { DioInstance } = require('../../api/dio_instance') as DioModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await openBoxes();
+  DioInstance.client.interceptors.request.use((config) => {
+    requested.push(config.url ?? '');
+    return config;
+  });
+  setFirebaseServices(recorder);
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+let app: AppState;
+let statusBarStyle: jest.SpyInstance;
+
+beforeEach(() => {
+  requested.length = 0;
+  recorder.events.length = 0;
+  app = new AppProvider();
+  globals.notificationFCM.value = globals.EMPTY_MESSAGE_MAP;
+  statusBarStyle = jest.spyOn(StatusBar, 'setStyle');
+});
+
+afterEach(async () => {
+  statusBarStyle.mockRestore();
+  await dev('DELETE', 'dev/faults');
+});
+
+/** A call to the shop's dev area, past the app. */
+function dev(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${shop.site}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' } }, (response) => {
+      response.resume();
+      response.on('end', () => ((response.statusCode ?? 500) < 300 ? resolve() : reject(new Error(`${method} ${path}: ${response.statusCode}`))));
+    });
+    call.on('error', reject);
+    call.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+const homeRequests = () => requested.filter((url) => url.endsWith('wp-json/wc/store/home')).map((url) => url.slice(shop.site.length));
+
+function showHome(props: Parameters<HomeModule['HomeScreen']>[0] = {}) {
+  renderStack({ first: { content: <HomeScreen {...props} /> }, appProvider: app });
+}
+
+function pushMessage(data: Record<string, string>, title: string): PushMessageMap {
+  return {
+    senderId: null, category: null, collapseKey: null, contentAvailable: null, data, from: null, messageId: 'm1',
+    messageType: null, mutableContent: null, threadId: null, ttl: null, notification: { title, body: 'خبرهای تازه فروشگاه' }, sentTime: Date.now(),
+  };
+}
+
+describe('the home layout', () => {
+  test('is drawn from the shop under a banner-free top, with the screen view reported', async () => {
+    showHome();
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+    expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('home-notification-empty')).toBeOnTheScreen();
+    expect(homeRequests()).toEqual(['wp-json/wc/store/home']);
+    expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'HomeScreen', screen_name: 'صفحه اصلی' } });
+  });
+
+  test('a status 500 shows the failure body; "تلاش مجدد" shows the placeholder and asks again', async () => {
+    await dev('POST', 'dev/faults', { prefix: 'wp-json/wc/store/home', status: 500 });
+    showHome();
+    expect(await screen.findByText(FAILURE_MESSAGE, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(screen.getByText('خطا')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+
+    await dev('DELETE', 'dev/faults');
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(homeRequests()).toEqual(['wp-json/wc/store/home', 'wp-json/wc/store/home']);
+  });
+});
+
+describe('the pending push message', () => {
+  test('shows its card over the layout; the card opens its page, and the close button removes it', async () => {
+    globals.notificationFCM.value = pushMessage({ type: 'news' }, 'خبر تازه');
+    showHome();
+    await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 });
+    expect(screen.getByText('خبر تازه')).toBeOnTheScreen();
+    expect(screen.getByText('مشاهده خبر ها')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('home-notification'));
+    await act(async () => {});
+    expect(openedPage()).toBe('NewsScreen null');
+    statusBarStyle.mockClear();
+    await closeOpenedPage();
+    // Back on the home tab, its status bar comes back.
+    expect(statusBarStyle).toHaveBeenLastCalledWith('light');
+
+    const close = screen.getAllByRole('button', { name: 'close' }).filter((button) => button !== screen.getByTestId('home-notification'))[0];
+    fireEvent.press(close);
+    expect(screen.queryByText('خبر تازه')).toBeNull();
+    expect(globals.notificationFCM.value).toBe(globals.EMPTY_MESSAGE_MAP);
+    expect(screen.getByText(LAYOUT_HEADING)).toBeOnTheScreen();
+  });
+});
+
+describe('the header', () => {
+  test('the menu button opens and closes the side menu, and shows a close glyph while it is open', async () => {
+    showHome();
+    await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 });
+    const notified = jest.fn();
+    app.addListener(notified);
+
+    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    expect(app.activeMainScreenSideMenu).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'menu' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    expect(app.activeMainScreenSideMenu).toBe(false);
+    expect(screen.getByRole('button', { name: 'menu' })).toBeOnTheScreen();
+  });
+
+  test('search opens the search page, and the home status bar comes back when it closes', async () => {
+    showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'magnifier' }));
+    await act(async () => {});
+    expect(openedPage()).toBe('SearchScreen null');
+    statusBarStyle.mockClear();
+    await closeOpenedPage();
+    expect(statusBarStyle).toHaveBeenLastCalledWith('light');
+  });
+});
+
+test('the pages of the main screen stack are drawn over the home tab, in their order', async () => {
+  showHome({ renderStackPage: (page) => <Text>{`page ${page.key}`}</Text> });
+  expect(screen.queryByText(/^page /)).toBeNull();
+  act(() => app.mainScreenStackPush({ key: 'first' }));
+  act(() => app.mainScreenStackPush({ key: 'second' }));
+  expect(screen.getAllByText(/^page /).map((text) => text.props.children)).toEqual(['page first', 'page second']);
+  act(() => app.mainScreenStackPop());
+  expect(screen.getAllByText(/^page /).map((text) => text.props.children)).toEqual(['page first']);
+  // The home tab goes on loading underneath.
+  expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
+});
+
+describe('the update offer', () => {
+  const { openOutside } = jest.requireMock('../../platform/launcher') as { openOutside: jest.Mock };
+
+  /** The main screen's part in the offer: a check on its first build, and the sheet it opens. */
+  function Shell({ checks }: { checks: { done: Promise<void>; onUpdate: () => void }[] }) {
+    const { showUpdateSheet, updateSheet } = useUpdateSheet();
+    useEffect(() => {
+      checks.push(new CheckUpdate(app, showUpdateSheet));
+    }, [checks, showUpdateSheet]);
+    return <>{updateSheet}</>;
+  }
+
+  test("a newer version in the shop's setting opens the sheet once, with both versions and the shop's message", async () => {
+    const checks: { done: Promise<void>; onUpdate: () => void }[] = [];
+    renderStack({ first: { content: <Shell checks={checks} /> }, appProvider: app });
+    await act(() => Promise.all(checks.map((check) => check.done)));
+    expect(screen.getAllByText('بروزرسانی')).toHaveLength(1);
+    expect(screen.getByText('نسخه جدید 2.2.0  -  ')).toBeOnTheScreen();
+    expect(screen.getByText('نسخه فعلی 2.1.0')).toBeOnTheScreen();
+    expect(screen.getByText(/^نسخه 2\.2\.0 برنامه منتشر شد/)).toBeOnTheScreen();
+    expect(app.updateLink).toBe('https://example.com/app.apk');
+
+    // A second offer while the sheet is up leaves the one sheet.
+    const again = new CheckUpdate(app, checks[0].onUpdate);
+    await act(() => again.done);
+    expect(app.newVersion).toBe('2.2.0');
+    expect(screen.getAllByText('بروزرسانی')).toHaveLength(1);
+  });
+
+  test('the download button opens the link outside the app; a link that cannot be opened leaves the sheet up', async () => {
+    const checks: { done: Promise<void>; onUpdate: () => void }[] = [];
+    renderStack({ first: { content: <Shell checks={checks} /> }, appProvider: app });
+    await act(() => Promise.all(checks.map((check) => check.done)));
+    await waitFor(() => expect(screen.getByText('بروزرسانی')).toBeOnTheScreen());
+
+    const failure = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openOutside.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByRole('button', { name: 'دانلود نسخه جدید' }));
+    await act(async () => {});
+    expect(openOutside).toHaveBeenLastCalledWith('https://example.com/app.apk');
+    expect(String(failure.mock.calls[0]?.[0])).toContain('Could not launch https://example.com/app.apk');
+    expect(screen.getByText('بروزرسانی')).toBeOnTheScreen();
+    failure.mockRestore();
+  });
+});

@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { numberedPosts, postTitle, WpFixture } from '../../../test_support/wp_fixture';
+
+type Harness = typeof import('../../../test_support/news_harness');
+
+jest.setTimeout(30_000);
+
+const END_TEXT = 'هیچ آیتمی پیدا نشد.';
+const RETRY = 'تلاش مجدد';
+
+const site = new WpFixture();
+const recorder = new FirebaseRecorder();
+let harness: Harness;
+
+beforeAll(async () => {
+  await site.start();
+  process.env.SITE_BASE_URL = site.site;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  harness = require('../../../test_support/news_harness') as Harness;
+  await harness.openBoxes();
+  setFirebaseServices(recorder);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await site.stop();
+});
+
+beforeEach(() => {
+  recorder.events.length = 0;
+});
+
+/** Scrolls on until the list stops asking for pages. */
+async function scrollThroughList() {
+  let asked = -1;
+  while (asked !== site.requested.length) {
+    asked = site.requested.length;
+    harness.scrollToEnd('news-list');
+    await harness.settle();
+  }
+}
+
+describe('paging through the posts', () => {
+  test.each([
+    // A short last page ends the list.
+    [45, [1, 2, 3]],
+    // A full last page: the page after it is answered with WordPress's error object, which ends the list too.
+    [20, [1, 2]],
+    [0, [1]],
+  ])('%i posts: pages %j are asked for, then the end text follows the last card', async (count, pages) => {
+    site.reset(numberedPosts(count));
+    harness.openNews({ route: 'NewsScreen' });
+    await screen.findByText(count > 0 ? postTitle(1) : END_TEXT, {}, { timeout: 10_000 });
+    await scrollThroughList();
+
+    expect(await screen.findByText(END_TEXT)).toBeOnTheScreen();
+    expect(site.pagesAskedFor('wp/v2/posts')).toEqual(pages);
+    expect(site.requested[0]).toBe('/wp-json/wp/v2/posts?page=1&per_page=20');
+    if (count > 0) expect(screen.getByText(postTitle(count))).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-grid-item-skeleton')).toBeNull();
+    expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'NewsScreen', screen_name: 'news' } });
+  });
+});
+
+describe('pages that fail', () => {
+  const postsPage = (page: number) => (path: string, query: URLSearchParams) => path === 'wp/v2/posts' && query.get('page') === String(page);
+
+  test('a further page that gets no answer keeps its placeholders under the cards, with no end text', async () => {
+    site.reset(numberedPosts(45));
+    const second = postsPage(2);
+    site.handle = (path, query) => (second(path, query) ? 'drop' : 'answer');
+    harness.openNews({ route: 'NewsScreen' });
+    await screen.findByText(postTitle(1));
+    await scrollThroughList();
+
+    expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 2]);
+    expect(screen.getAllByTestId('news-grid-item-skeleton')).toHaveLength(4);
+    expect(screen.queryByText(END_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
+  });
+
+  test.each([
+    ['comes back without a body', ''],
+    ['holds a post that does not read', JSON.stringify([{ id: 'x' }])],
+  ])('a first page that %s shows the failure panel, whose retry starts again from page 1', async (_case, raw) => {
+    site.reset(numberedPosts(3));
+    let failing = true;
+    site.handle = (path) => (failing && path === 'wp/v2/posts' ? { raw } : 'answer');
+    harness.openNews({ route: 'NewsScreen' });
+    const retry = await screen.findByRole('button', { name: RETRY });
+    expect(screen.getByText('خطا')).toBeOnTheScreen();
+
+    failing = false;
+    fireEvent.press(retry);
+    expect(await screen.findByText(postTitle(3))).toBeOnTheScreen();
+    expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 1]);
+    await waitFor(() => expect(screen.getByText(END_TEXT)).toBeOnTheScreen());
+  });
+
+  test('a further page without a body shows the retry button under the cards; it reloads from page 1', async () => {
+    site.reset(numberedPosts(25));
+    let failing = true;
+    const second = postsPage(2);
+    site.handle = (path, query) => (failing && second(path, query) ? { raw: '' } : 'answer');
+    harness.openNews({ route: 'NewsScreen' });
+    await screen.findByText(postTitle(1));
+    await scrollThroughList();
+    const retry = await screen.findByRole('button', { name: RETRY });
+    expect(screen.queryByText('خطا')).toBeNull();
+
+    failing = false;
+    fireEvent.press(retry);
+    await harness.settle();
+    await scrollThroughList();
+    expect(await screen.findByText(END_TEXT)).toBeOnTheScreen();
+    expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 2, 1, 2]);
+  });
+});

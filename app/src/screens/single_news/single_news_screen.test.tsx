@@ -1,0 +1,195 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { commentAuthor, WpFixture, type FixturePost } from '../../../test_support/wp_fixture';
+
+type Harness = typeof import('../../../test_support/news_harness');
+
+jest.setTimeout(30_000);
+
+// The outside browser is the phone's; here the addresses it is asked to open are recorded.
+const openedOutside: string[] = [];
+jest.mock('../../platform/launcher', () => ({
+  openOutside: (address: string) => {
+    openedOutside.push(address);
+    return Promise.resolve(true);
+  },
+}));
+
+const MORE = 'نمایش نظرات بیشتر';
+const NO_COMMENTS = 'هیچ نظری ثبت نشده است';
+const POST_ID = 7001;
+
+const site = new WpFixture();
+const recorder = new FirebaseRecorder();
+let harness: Harness;
+
+beforeAll(async () => {
+  await site.start();
+  process.env.SITE_BASE_URL = site.site;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  harness = require('../../../test_support/news_harness') as Harness;
+  await harness.openBoxes();
+  setFirebaseServices(recorder);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await site.stop();
+});
+
+beforeEach(() => {
+  recorder.events.length = 0;
+  openedOutside.length = 0;
+});
+
+function openPost(post: Partial<FixturePost>) {
+  site.reset([{ id: POST_ID, title: 'خبر آزمایشی', comments: 0, ...post }]);
+  harness.openNews({ route: 'SingleNewsScreen', postId: POST_ID });
+}
+
+const moreButton = () => screen.queryByRole('button', { name: MORE });
+const commentPages = () => site.pagesAskedFor('wp/v2/comments');
+const isBusy = () => moreButton()?.props.accessibilityState?.busy === true;
+
+async function tapMoreAndWait() {
+  const before = site.requested.length;
+  fireEvent.press(moreButton()!);
+  await waitFor(() => expect(site.requested.length).toBe(before + 1));
+  await waitFor(() => expect(isBusy()).toBe(false));
+}
+
+describe('comment pages', () => {
+  test('25 comments come in pages of 10, 10 and 5; the button shows after the first two only', async () => {
+    openPost({ comments: 25 });
+    expect(await screen.findByText(commentAuthor(10))).toBeOnTheScreen();
+    expect(screen.getByText('خبر آزمایشی')).toBeOnTheScreen();
+    expect(site.requested).toContain(`/wp-json/wp/v2/comments?post=${POST_ID}&page=1&per_page=10`);
+    expect(moreButton()).toBeOnTheScreen();
+
+    await tapMoreAndWait();
+    expect(screen.getByText(commentAuthor(20))).toBeOnTheScreen();
+    expect(moreButton()).toBeOnTheScreen();
+
+    await tapMoreAndWait();
+    expect(screen.getByText(commentAuthor(25))).toBeOnTheScreen();
+    expect(moreButton()).toBeNull();
+    expect(commentPages()).toEqual([1, 2, 3]);
+    // Earlier pages stay: nothing shown is ever dropped.
+    expect(screen.getByText(commentAuthor(1))).toBeOnTheScreen();
+
+    expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'SingleNewsScreen', screen_name: '(News) خبر آزمایشی' } });
+    const commentViews = recorder.events.filter((event) => event.name === 'view_page_comment');
+    expect(commentViews.map((event) => event.parameters.comment_page)).toEqual([1, 2, 3]);
+    expect(commentViews[0].parameters).toEqual({ screen_type: 'news_single', screen_name: 'خبر آزمایشی', screen_id: POST_ID, comment_page: 1 });
+  });
+
+  test('exactly 10 comments: page 2 is answered with an error object, which ends the comments', async () => {
+    openPost({ comments: 10 });
+    await screen.findByText(commentAuthor(10));
+    await tapMoreAndWait();
+    await waitFor(() => expect(moreButton()).toBeNull());
+    expect(commentPages()).toEqual([1, 2]);
+    expect(screen.getByText(commentAuthor(1))).toBeOnTheScreen();
+    expect(screen.queryByText(NO_COMMENTS)).toBeNull();
+  });
+
+  test('a post without comments says so and has no button', async () => {
+    openPost({ comments: 0 });
+    expect(await screen.findByText(NO_COMMENTS)).toBeOnTheScreen();
+    expect(moreButton()).toBeNull();
+    expect(screen.queryByTestId('comment-item-skeleton')).toBeNull();
+  });
+
+  test('a page that gets no answer brings the busy button back; its next tap asks for that page again', async () => {
+    openPost({ comments: 25 });
+    await screen.findByText(commentAuthor(10));
+    let dropping = true;
+    site.handle = (path, query) => (dropping && path === 'wp/v2/comments' && query.get('page') === '2' ? 'drop' : 'answer');
+
+    await tapMoreAndWait();
+    expect(moreButton()).toBeOnTheScreen();
+    expect(screen.queryByText(commentAuthor(11))).toBeNull();
+
+    dropping = false;
+    await tapMoreAndWait();
+    expect(screen.getByText(commentAuthor(11))).toBeOnTheScreen();
+    expect(commentPages()).toEqual([1, 2, 2]);
+  });
+
+  test('taps while a page is on its way are ignored', async () => {
+    openPost({ comments: 25 });
+    await screen.findByText(commentAuthor(10));
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    site.handle = (path) => (path === 'wp/v2/comments' ? { hold } : 'answer');
+
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(commentPages()).toEqual([1, 2]));
+    expect(isBusy()).toBe(true);
+    fireEvent.press(moreButton()!);
+    fireEvent.press(moreButton()!);
+    release();
+    await screen.findByText(commentAuthor(20));
+    await harness.settle();
+    expect(commentPages()).toEqual([1, 2]);
+    expect(isBusy()).toBe(false);
+  });
+});
+
+describe('the post', () => {
+  test('a post that does not come shows the failure panel; its retry shows the placeholder page and fetches again', async () => {
+    openPost({});
+    let failing = true;
+    site.handle = (path) => (failing && path.startsWith('wp/v2/posts/') ? { raw: JSON.stringify({ code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } }) } : 'answer');
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    expect(screen.getByText('خطا')).toBeOnTheScreen();
+    expect(commentPages()).toEqual([]);
+
+    failing = false;
+    let release = () => {};
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    site.handle = (path) => (path.startsWith('wp/v2/posts/') ? { hold } : 'answer');
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('single-news-skeleton')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText(NO_COMMENTS)).toBeOnTheScreen();
+    expect(site.requested.filter((address) => address === `/wp-json/wp/v2/posts/${POST_ID}`)).toHaveLength(2);
+  });
+
+  test('body pictures and links: pictures are the screen less 62 wide, tags without "src" and failed loads say so, links open outside', async () => {
+    openPost({
+      content: [
+        '<p>پیش از تصویر</p>',
+        `<p><img src="${site.site}pictures/a.png" width="800" height="500" /></p>`,
+        '<p><img alt="بی نشانی" /></p>',
+        '<p><img src="pictures/broken.png" /></p>',
+        '<p><a href="https://example.com/page">پیوند بیرونی</a> و <a href="">پیوند خالی</a></p>',
+      ].join('\n'),
+    });
+    expect(await screen.findByText('پیش از تصویر')).toBeOnTheScreen();
+    const pictures = screen.getAllByTestId('body-image');
+    expect(pictures).toHaveLength(2);
+    const width = Dimensions.get('window').width - 62;
+    expect(pictures[0]).toHaveStyle({ width, height: width / 1.6 });
+    // A relative address is taken from the site's root.
+    expect(pictures[1].props.source).toEqual([expect.objectContaining({ uri: `${site.site}pictures/broken.png` })]);
+    expect(screen.getByText('No Image')).toBeOnTheScreen();
+
+    // The picture view reports as the native image view does.
+    fireEvent(pictures[1], 'error', { nativeEvent: { error: 'not found' } });
+    expect(await screen.findByText('Failed to load image')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('body-image')).toHaveLength(1);
+
+    fireEvent(screen.getByTestId('body-image'), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 400, height: 400, mediaType: null } } });
+    expect(screen.getByTestId('body-image')).toHaveStyle({ width, height: width });
+
+    fireEvent.press(screen.getByText('پیوند خالی'));
+    fireEvent.press(screen.getByText('پیوند بیرونی'));
+    expect(openedOutside).toEqual(['https://example.com/page']);
+    expect(within(screen.getByTestId('single-news-body')).getByText('0')).toBeOnTheScreen();
+  });
+});

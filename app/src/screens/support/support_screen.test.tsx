@@ -1,0 +1,131 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { webViewDouble } from '../../../test_support/web_view_double';
+
+type AppProviderModule = typeof import('../../session/app_provider');
+type SupportModule = typeof import('./support_screen');
+type ContextModule = typeof import('../../widgets/common/app_provider_context');
+type BoxModule = typeof import('../../platform/box');
+
+jest.setTimeout(60_000);
+
+let shop: DevShop;
+let appModule: AppProviderModule;
+let SupportScreen: SupportModule['SupportScreen'];
+let AppProviderContext: ContextModule['AppProviderContext'];
+let app: InstanceType<AppProviderModule['AppProvider']>;
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+
+beforeAll(async () => {
+  shop = await startDevShop();
+  // The app reads its build settings once, when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  appModule = require('../../session/app_provider') as AppProviderModule;
+  ({ SupportScreen } = require('./support_screen') as SupportModule);
+  ({ AppProviderContext } = require('../../widgets/common/app_provider_context') as ContextModule);
+  const boxes = require('../../platform/box') as BoxModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await boxes.openBoxes();
+  for (const name of ['account', 'cart', 'app'] as const) boxes.Box.named(name).clear();
+  setFirebaseServices(new FirebaseRecorder());
+  app = new appModule.AppProvider();
+  webViewDouble.reset();
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+/** Logs in with the shop's texted code, as the account tab does, and tells the app. */
+async function logIn(mobile: string) {
+  app.user.mobileNo = mobile;
+  expect(await app.user.login()).toBe(1);
+  expect(await app.user.verifyOTP(await shop.otpFor(mobile))).toBe(true);
+  act(() => app.notifyListeners());
+}
+
+async function logOut() {
+  await act(async () => {
+    await app.user.logout();
+    app.notifyListeners();
+  });
+}
+
+function selectTab(index: number) {
+  act(() => {
+    app.mainScreenMenuIndex = index;
+  });
+}
+
+const settle = () => act(async () => {});
+const loads = () => webViewDouble.journal.filter((entry) => entry.startsWith('load '));
+
+// One customer's day on the tab, step by step: each step depends on the one before.
+test('the support page is made on the first visit of a logged-in customer, kept across tabs, and dropped at log-out', async () => {
+  const { HOME_TAB, SUPPORT_TAB, ACCOUNT_TAB, CART_TAB } = appModule;
+  const supportPage = `${shop.site}sp-mods/?app=true&redirect_to=${shop.site}sp-mods/`;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProviderContext.Provider value={app}>
+        <SupportScreen />
+      </AppProviderContext.Provider>
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByText('پشتیبانی')).toBeOnTheScreen();
+
+  // Logged out, the tab sends the customer to the account tab and nothing is made.
+  selectTab(SUPPORT_TAB);
+  expect(app.mainScreenMenuIndex).toBe(ACCOUNT_TAB);
+  expect(webViewDouble.views).toHaveLength(0);
+
+  // Logging in on the account tab does not make it either: the tab has not been selected yet.
+  await logIn('09127100001');
+  expect(webViewDouble.views).toHaveLength(0);
+  selectTab(HOME_TAB);
+  expect(webViewDouble.views).toHaveLength(0);
+
+  selectTab(SUPPORT_TAB);
+  await settle();
+  expect(webViewDouble.views).toHaveLength(1);
+  expect(loads()).toEqual([`load ${supportPage}`]);
+  // No token in the address: the shop's login cookies carry the customer.
+  const shopHost = new URL(shop.site).hostname;
+  const firstCookies = webViewDouble.cookies.map((cookie) => `${cookie.domain} ${cookie.name}=${cookie.value}`);
+  expect(firstCookies.length).toBeGreaterThan(0);
+  expect(webViewDouble.cookies.every((cookie) => cookie.domain === shopHost)).toBe(true);
+
+  // Away and back: the same view, with whatever page the customer had reached.
+  const page = webViewDouble.current;
+  selectTab(CART_TAB);
+  selectTab(SUPPORT_TAB);
+  await settle();
+  expect(webViewDouble.views).toEqual([page]);
+  expect(page.mounted).toBe(true);
+
+  await logOut();
+  expect(page.mounted).toBe(false);
+  expect(screen.queryByTestId('platform-web-view')).toBeNull();
+  expect(screen.getByText('پشتیبانی')).toBeOnTheScreen();
+
+  // The next customer is on the account tab after logging in; the page waits for the tab again.
+  selectTab(ACCOUNT_TAB);
+  webViewDouble.journal = [];
+  webViewDouble.cookies = [];
+  await logIn('09127100002');
+  expect(webViewDouble.views).toHaveLength(1);
+  selectTab(SUPPORT_TAB);
+  await settle();
+  expect(webViewDouble.views).toHaveLength(2);
+  // A fresh view: the last customer's cache is emptied before the page loads with the new cookies.
+  expect(webViewDouble.journal.filter((entry) => !entry.startsWith('cookie '))).toEqual(['clear-cache', `load ${supportPage}`]);
+  const secondCookies = webViewDouble.cookies.map((cookie) => `${cookie.domain} ${cookie.name}=${cookie.value}`);
+  expect(secondCookies.length).toBeGreaterThan(0);
+  expect(secondCookies.some((cookie) => firstCookies.includes(cookie))).toBe(false);
+});

@@ -1,0 +1,191 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { AppProvider as AppState } from '../../session/app_provider';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { loggedInApp, payInBrowser } from '../../../test_support/shop_session';
+
+// The phone's browser, at the binding's interface: what it was asked to open, and its answer.
+jest.mock('../../platform/browser', () => ({ openInBrowser: jest.fn() }));
+
+type HarnessModule = typeof import('../../../test_support/stack_harness');
+type NavigationModule = typeof import('../../navigation/navigation');
+type WoocommerceModule = typeof import('../../api/woocommerce');
+type DioModule = typeof import('../../api/dio_instance');
+type BrowserModule = typeof import('../../platform/browser');
+
+jest.setTimeout(90_000);
+configure({ asyncUtilTimeout: 10_000 });
+
+const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
+
+let shop: DevShop;
+let harness: HarnessModule;
+let navigation: NavigationModule;
+let woocommerce: WoocommerceModule;
+let openInBrowser: jest.MockedFunction<BrowserModule['openInBrowser']>;
+const recorder = new FirebaseRecorder();
+/** Every address the app's client asked for, in order. */
+const requested: string[] = [];
+/** Everything written to the console. */
+const printed: string[] = [];
+let app: AppState;
+
+beforeAll(async () => {
+  shop = await startDevShop();
+  // The app reads its build settings once, when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  harness = require('../../../test_support/stack_harness') as HarnessModule;
+  navigation = require('../../navigation/navigation') as NavigationModule;
+  woocommerce = require('../../api/woocommerce') as WoocommerceModule;
+  ({ openInBrowser } = require('../../platform/browser') as { openInBrowser: jest.MockedFunction<BrowserModule['openInBrowser']> });
+  const { DioInstance } = require('../../api/dio_instance') as DioModule;
+  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await openBoxes();
+  DioInstance.client.interceptors.request.use((config) => {
+    requested.push(config.url ?? '');
+    return config;
+  });
+  woocommerce.setToastPresenter(() => undefined);
+  setFirebaseServices(recorder);
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const original = console[method];
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      printed.push(parts.map(String).join(' '));
+      if (method === 'error') original(...parts);
+    });
+  }
+  app = await loggedInApp(shop, '09135550001');
+});
+
+afterAll(async () => {
+  await app?.user.logout();
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+beforeEach(() => {
+  openInBrowser.mockReset();
+  requested.length = 0;
+  recorder.events.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function fillCart() {
+  const product = await new woocommerce.Woocommerce().getProduct(101);
+  expect(await product?.addToCart(app, null)).toBe(true);
+}
+
+/**
+ * The app's stack with a first page, and the page `open` pushes over it; with `fakeTimers`, the page's
+ * timers are Jest's from its first draw.
+ */
+async function openPage(open: (nav: NavigationModule) => unknown, options: { fakeTimers?: boolean } = {}) {
+  harness.renderStack(app, <Text>first page</Text>, { checkout: 'real' });
+  await screen.findByText('first page');
+  // Only the clock is faked: React's act settles its work through microtasks and immediates.
+  if (options.fakeTimers) jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  act(() => void open(navigation));
+}
+
+const asked = (route: string) => requested.filter((address) => address.startsWith(`${shop.site}wp-json/${route}`));
+
+describe('the checkout hand-over', () => {
+  test('leaving the page within the 3 seconds cancels it: the browser never opens', async () => {
+    await openPage((nav) => nav.push('CheckoutScreen'), { fakeTimers: true });
+    act(() => jest.advanceTimersByTime(2_900));
+    act(() => void navigation.pop());
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(openInBrowser).not.toHaveBeenCalled();
+    expect(harness.stackRoutes()).toEqual(['EmptyScreen']);
+  });
+
+  test('a refused launch leaves the page up and tells the console, without the token', async () => {
+    openInBrowser.mockResolvedValue(false);
+    printed.length = 0;
+    await openPage((nav) => nav.push('CheckoutScreen'), { fakeTimers: true });
+    await act(async () => {
+      jest.advanceTimersByTime(3_000);
+    });
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+    expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'CheckoutScreen']);
+    expect(printed).toContainEqual(expect.stringMatching(/^Could not launch /));
+    const token = app.user.accessToken as string;
+    expect(printed.filter((line) => line.includes(token))).toEqual([]);
+  });
+});
+
+describe('from the cart to the order page', () => {
+  test('the browser gets the checkout with the token, the page closes, and the thanks page shows the paid order', async () => {
+    await fillCart();
+    openInBrowser.mockResolvedValue(true);
+    await openPage((nav) => nav.push('CheckoutScreen'), { fakeTimers: true });
+    expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'CheckoutScreen', screen_name: 'checkout' } });
+    act(() => jest.advanceTimersByTime(2_999));
+    expect(openInBrowser).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    jest.useRealTimers();
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen']));
+
+    const [address] = openInBrowser.mock.calls[0];
+    const token = app.user.accessToken as string;
+    expect([...new URL(address).searchParams]).toEqual([
+      ['app', 'true'],
+      ['token', token],
+      ['redirect_to', `${shop.site}checkout`],
+    ]);
+
+    // The customer pays in the browser; the site's return link names the order.
+    const orderId = await payInBrowser(address);
+    expect(app.cart.items).toHaveLength(1);
+
+    requested.length = 0;
+    act(() => void navigation.push('ThanksScreen', { itemQuery: { order_id: orderId } }));
+    // The local cart is emptied at once, before any answer.
+    expect(app.cart.items).toEqual([]);
+    expect([app.cart.itemsCount, app.cart.totalItems, app.cart.totalPrice]).toEqual([0, 0, 0]);
+    expect(screen.getByTestId('thanks-skeleton')).toBeOnTheScreen();
+
+    expect(await screen.findByText('پرداخت با موفقیت انجام شد')).toBeOnTheScreen();
+    // The page is a virtualized list: rows below the first ones are drawn on the next layout passes.
+    expect(await screen.findByText('۶۰ یوسی پابجی موبایل', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    await waitFor(() => expect(app.lastOrders.map((order) => order.ID)).toContain(Number(orderId)));
+
+    // Redraws do not repeat the clearing, the check or the refreshes.
+    act(() => app.notifyListeners());
+    act(() => app.notifyListeners());
+    expect(asked('wc/store/check-order')).toEqual([`${shop.site}wp-json/wc/store/check-order?order_id=${orderId}`]);
+    expect(asked('wc/store/cart?')).toHaveLength(1);
+    expect(asked('wc/store/last-orders')).toHaveLength(1);
+    expect(recorder.eventsNamed('screen_view').map((event) => event.parameters)).toContainEqual({
+      screen_class: 'ThanksScreen',
+      screen_name: 'thanks',
+      item_query: { order_id: orderId },
+    });
+  });
+
+  test("someone else's order answers 404: the error panel retries, and goes home in the page's place", async () => {
+    // Order 1001 is the seeded customer's, not this one's.
+    await openPage((nav) => nav.push('ThanksScreen', { itemQuery: { order_id: '1001' } }));
+    expect(await screen.findByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('خطا')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(screen.getByTestId('thanks-skeleton')).toBeOnTheScreen();
+    expect(await screen.findByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(asked('wc/store/check-order')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت به خانه' }));
+    await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'MainScreen']));
+  });
+});

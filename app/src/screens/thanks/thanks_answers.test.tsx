@@ -1,0 +1,108 @@
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Text } from 'react-native';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+
+// Order checks the dev shop would never answer, from a tiny local server standing in for the site.
+
+type HarnessModule = typeof import('../../../test_support/stack_harness');
+type NavigationModule = typeof import('../../navigation/navigation');
+type AppProviderModule = typeof import('../../session/app_provider');
+
+jest.setTimeout(60_000);
+configure({ asyncUtilTimeout: 10_000 });
+
+const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
+
+let fixture: Server;
+let harness: HarnessModule;
+let navigation: NavigationModule;
+let AppProvider: AppProviderModule['AppProvider'];
+/** The answers to the next order checks, in order; the last one repeats. */
+let answers: unknown[] = [];
+/** The order checks as the site received them, query undecoded. */
+const checks: string[] = [];
+
+const text = (value: string) => ({ elementType: 'text', config: { text: value } });
+
+beforeAll(async () => {
+  fixture = createServer((request, response) => {
+    const url = request.url ?? '/';
+    response.setHeader('content-type', 'application/json; charset=UTF-8');
+    if (!url.startsWith('/shop/wp-json/wc/store/check-order')) {
+      response.writeHead(404).end(JSON.stringify({ status: 404, data: null }));
+      return;
+    }
+    checks.push(url.slice('/shop/wp-json/'.length));
+    const answer = answers.length > 1 ? answers.shift() : answers[0];
+    response.writeHead(200).end(JSON.stringify(answer));
+  });
+  await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
+  // The app reads its build settings once, when first loaded: point them at the fixture first.
+  process.env.SITE_BASE_URL = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  harness = require('../../../test_support/stack_harness') as HarnessModule;
+  navigation = require('../../navigation/navigation') as NavigationModule;
+  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
+  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await openBoxes();
+  setFirebaseServices(new FirebaseRecorder());
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await new Promise((resolve) => fixture?.close(resolve));
+});
+
+beforeEach(() => {
+  checks.length = 0;
+});
+
+async function openThanks(itemQuery: Record<string, string>) {
+  harness.renderStack(new AppProvider(), <Text>first page</Text>);
+  await screen.findByText('first page');
+  act(() => void navigation.push('ThanksScreen', { itemQuery }));
+}
+
+test.each<[string, unknown]>([
+  ['"status" 200 given as a text', { status: '200', config: {}, data: [text('x')] }],
+  ['no "config"', { status: 200, data: [text('x')] }],
+  ['a body that is not an object', 'OK'],
+])('%s shows the error panel', async (_case, answer) => {
+  answers = [answer];
+  await openThanks({ order_id: '7' });
+  expect(await screen.findByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'بازگشت به خانه' })).toBeOnTheScreen();
+  expect(screen.queryByText('x')).toBeNull();
+});
+
+test('the elements of the answer are drawn in order; an id with query characters reaches the site encoded', async () => {
+  answers = [{ status: 200, config: { infinity_scroll: false }, data: [text('یک'), text('دو'), text('سه')] }];
+  await openThanks({ order_id: '12&order_id=13' });
+  expect(await screen.findByText('یک')).toBeOnTheScreen();
+  const drawn = screen.getAllByText(/^(یک|دو|سه)$/).map((node) => node.props.children as string);
+  expect(drawn).toEqual(['یک', 'دو', 'سه']);
+  expect(checks).toEqual(['wc/store/check-order?order_id=12%26order_id%3D13']);
+});
+
+test('a link without an order id still asks, and an empty page is the renderer\'s own', async () => {
+  answers = [{ status: 200, config: {}, data: [] }];
+  await openThanks({});
+  expect(await screen.findByText('NOT EXIST ELEMENTS')).toBeOnTheScreen();
+  expect(checks).toEqual(['wc/store/check-order?order_id=']);
+});
+
+test('a retry after a failure that then succeeds shows the page once', async () => {
+  answers = [{ status: 500 }, { status: 200, config: {}, data: [text('سفارش')] }];
+  await openThanks({ order_id: '5' });
+  expect(await screen.findByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+  expect(await screen.findByText('سفارش')).toBeOnTheScreen();
+  expect(screen.getAllByText('سفارش')).toHaveLength(1);
+  expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+  expect(checks).toHaveLength(2);
+});

@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import { FirebaseRecorder } from '../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../platform/firebase_services';
+import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+
+type AppProviderModule = typeof import('./app_provider');
+type DioModule = typeof import('../api/dio_instance');
+type WoocommerceModule = typeof import('../api/woocommerce');
+type CheckUpdateModule = typeof import('../api/check_update');
+type BoxModule = typeof import('../platform/box');
+type UserModule = typeof import('./user');
+type WebViewStoreModule = typeof import('../platform/web_view_store');
+
+jest.setTimeout(60_000);
+
+let shop: DevShop;
+let AppProvider: AppProviderModule['AppProvider'];
+let DioInstance: DioModule['DioInstance'];
+let woocommerce: WoocommerceModule;
+let CheckUpdate: CheckUpdateModule['CheckUpdate'];
+let Box: BoxModule['Box'];
+let SESSION_KEYS: UserModule['SESSION_KEYS'];
+let webViewCookies: WebViewStoreModule['webViewCookies'];
+const toasts: string[] = [];
+const recorder = new FirebaseRecorder();
+// Every secret the shop handed out, and everything written to the console, to compare at the end.
+const secrets = new Set<string>();
+const printed: string[] = [];
+
+beforeAll(async () => {
+  // A newer version on offer lets the update check be seen against the real shop.
+  shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
+  // The app reads its build settings once, when first loaded: point them at this shop first.
+  process.env.SITE_BASE_URL = shop.site;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ({ AppProvider } = require('./app_provider') as AppProviderModule);
+  ({ DioInstance } = require('../api/dio_instance') as DioModule);
+  woocommerce = require('../api/woocommerce') as WoocommerceModule;
+  ({ CheckUpdate } = require('../api/check_update') as CheckUpdateModule);
+  ({ Box } = require('../platform/box') as BoxModule);
+  ({ SESSION_KEYS } = require('./user') as UserModule);
+  ({ webViewCookies } = require('../platform/web_view_store') as WebViewStoreModule);
+  const { openBoxes } = require('../platform/box') as BoxModule;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  await openBoxes();
+  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setFirebaseServices(recorder);
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => void printed.push(parts.map(String).join(' ')));
+  }
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+const api = () => `${shop.site}wp-json/`;
+const jarCookies = () => new DioInstance().getCookiesList();
+
+function noteSecrets(code: string, accessToken: string | undefined, cookies: readonly { value: string }[] | undefined) {
+  for (const secret of [code, accessToken, ...(cookies ?? []).map((cookie) => cookie.value)]) if (secret) secrets.add(secret);
+}
+
+async function loggedInApp(mobile: string) {
+  const app = new AppProvider();
+  app.user.mobileNo = mobile;
+  expect(await app.user.login()).toBe(1);
+  const code = await shop.otpFor(mobile);
+  expect(await app.user.verifyOTP(code)).toBe(true);
+  await app.user.updateCheck?.done;
+  noteSecrets(code, app.user.accessToken, app.user.cookies);
+  return app;
+}
+
+describe('the phone login, the stored session and a restart', () => {
+  it('keeps the session the shop set in the jar and the "account" box, and a restart carries it', async () => {
+    const mobile = '09120000001';
+    const app = new AppProvider();
+    app.user.mobileNo = mobile;
+    expect(app.user.isLoggedIn).toBe(false);
+
+    expect(await app.user.login()).toBe(1);
+    const code = await shop.otpFor(mobile);
+    const wrong = code === '0000' ? '1111' : '0000';
+    expect(await app.user.verifyOTP(wrong)).toBe(false);
+    expect(app.user.isLoggedIn).toBe(false);
+    expect(await app.user.verifyOTP(code)).toBe(true);
+    await app.user.updateCheck?.done;
+
+    const user = app.user;
+    expect(user.isLoggedIn).toBe(true);
+    noteSecrets(code, user.accessToken, user.cookies);
+    expect(recorder.eventsNamed('send_verify_sms').at(-1)?.parameters).toEqual({ method: 'phone_number', query: mobile, status: 'success' });
+    expect(recorder.eventsNamed('login').at(-1)?.parameters).toEqual({ method: 'phone_number', id: String(user.userId), phone_number: mobile });
+    expect(Number.isInteger(user.userId)).toBe(true);
+    const names = (await jarCookies()).map((cookie) => cookie.name);
+    expect(names).toEqual(expect.arrayContaining([expect.stringMatching(/^wordpress_logged_in_/), expect.stringMatching(/^wp_woocommerce_session_/)]));
+
+    const account = Box.named('account');
+    expect(account.get('cookie')).toEqual(await jarCookies());
+    expect(user.cookies).toEqual(await jarCookies());
+    expect(account.get('user_id')).toBe(user.userId);
+    expect(account.get('access_token')).toBe(user.accessToken);
+    expect(typeof user.accessToken).toBe('string');
+    expect(account.get('token_type')).toBe('Bearer');
+    expect(account.get('phone_number')).toBe(mobile);
+    expect(account.get('time_login')).toBeInstanceOf(Date);
+
+    // A restart: the process memory (the jar) is gone, the boxes are not.
+    await DioInstance.cookieJar.removeAllCookies();
+    expect(await jarCookies()).toEqual([]);
+    const restarted = new AppProvider();
+    expect(restarted.user.isLoggedIn).toBe(true);
+    expect(restarted.user.userId).toBe(user.userId);
+    expect(restarted.user.mobileNo).toBe(mobile);
+    const me = (await new DioInstance().get('wc/store/me')).data as { status: number; data: { user: { id: number } | null } };
+    expect(me.status).toBe(200);
+    expect(me.data.user?.id).toBe(user.userId);
+
+    expect(await restarted.user.logout()).toBe(true);
+    expect(recorder.eventsNamed('logout').at(-1)?.parameters).toEqual({ id: String(user.userId), phone_number: mobile });
+  });
+
+  it.each<[string, () => void]>([
+    ['a build without Firebase', () => setFirebaseServices(null)],
+    ['a failed token request', () => (recorder.token = new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('logs the customer in with %s, sending an empty push token', async (_case, breakPush) => {
+    breakPush();
+    try {
+      const app = await loggedInApp('09120000009');
+      expect(app.user.isLoggedIn).toBe(true);
+      const me = (await new DioInstance().get('wc/store/me')).data as { data: { user: { id: number } | null } };
+      expect(me.data.user?.id).toBe(app.user.userId);
+      expect(await app.user.logout()).toBe(true);
+    } finally {
+      recorder.token = 'recorded-test-token';
+      setFirebaseServices(recorder);
+    }
+  });
+
+  it('answers a code request for a number the shop refuses with -1', async () => {
+    const app = new AppProvider();
+    app.user.mobileNo = '12345';
+    expect(await app.user.login()).toBe(-1);
+    expect(recorder.eventsNamed('send_verify_sms').at(-1)?.parameters).toEqual({ method: 'phone_number', query: '12345', status: 'failed' });
+  });
+});
+
+describe('the cart mirror follows the server cart', () => {
+  it('adds a simple product and a variation, removes a line, and logs out to nothing', async () => {
+    const app = await loggedInApp('09120000002');
+    let notified = 0;
+    app.addListener(() => (notified += 1));
+    const shopClient = new woocommerce.Woocommerce();
+
+    const simple = await shopClient.getProduct(101);
+    const variable = await shopClient.getProduct(131);
+    expect(simple?.id).toBe(101);
+    const variation = variable?.variationList?.find((entry) => entry.id === 202);
+    expect(variation).toBeDefined();
+
+    toasts.length = 0;
+    recorder.events.length = 0;
+    expect(await simple!.addToCart(app, null)).toBe(true);
+    expect(app.cart.items.map((line) => line.id)).toEqual([101]);
+    expect(app.cart.itemsCount).toBe(1);
+    expect(Box.named('cart').get('count')).toBe(1);
+    expect(notified).toBe(1);
+
+    expect(await variable!.addToCart(app, variation!)).toBe(true);
+    expect(app.cart.items.map((line) => line.id)).toEqual([101, 202]);
+    expect(app.cart.itemsCount).toBe(2);
+    expect(app.cart.totalPrice).toBe(app.cart.items.reduce((sum, line) => sum + line.salePrice, 0));
+    expect(app.cart.currencySymbol).toBe('تومان');
+    expect(Box.named('cart').get('count')).toBe(2);
+    expect(toasts).toEqual([woocommerce.ADDED_TO_CART, woocommerce.ADDED_TO_CART]);
+
+    // The shop refuses the out-of-stock variation with its own message; the mirror stays.
+    const soldOut = variable!.variationList!.find((entry) => entry.id === 204)!;
+    expect(await variable!.addToCart(app, soldOut)).toBe(false);
+    expect(toasts[2]).toMatch(/ناموجود/);
+    expect(app.cart.itemsCount).toBe(2);
+
+    await shopClient.removeFromCart(app, app.cart.items[0]);
+    expect(app.cart.items.map((line) => line.id)).toEqual([202]);
+    expect(Box.named('cart').get('count')).toBe(1);
+    expect(toasts[3]).toBe(woocommerce.REMOVED_FROM_CART);
+
+    const added = recorder.eventsNamed('add_to_cart').map((event) => event.parameters);
+    expect(added).toHaveLength(2);
+    expect(added[0]).toMatchObject({ item_id: '101', item_type: 'simple', currency: 'IRT', price: simple!.salePrice, value: simple!.salePrice, quantity: 1 });
+    expect(added[0]).not.toHaveProperty('item_variable_id');
+    expect(added[1]).toMatchObject({
+      item_id: '131',
+      item_type: 'variable',
+      item_variable_id: '202',
+      item_variable_name: variable!.getVariationsName(variation!.attributes).join(' - '),
+      price: Number(variation!.prices.sale_price),
+    });
+    expect(recorder.eventsNamed('remove_from_cart').map((event) => event.parameters)).toEqual([
+      expect.objectContaining({ item_id: '101', item_type: 'simple', price: simple!.salePrice }),
+    ]);
+
+    // A fresh mirror fetched from the server agrees.
+    app.cart.clearCart();
+    await app.cart.syncCartWithServer();
+    expect(app.cart.items.map((line) => line.id)).toEqual([202]);
+
+    expect(await app.user.logout()).toBe(true);
+    const account = Box.named('account');
+    for (const key of SESSION_KEYS) expect(account.containsKey(key)).toBe(false);
+    expect(app.cart.items).toEqual([]);
+    expect(app.cart.itemsCount).toBe(0);
+    expect(Box.named('cart').containsKey('count')).toBe(false);
+    expect(await jarCookies()).toEqual([]);
+    expect(await webViewCookies(api())).toEqual([]);
+    expect(app.user.isLoggedIn).toBe(false);
+
+    // Logged out, there is no session to send: the cart operations do not even ask.
+    expect(await simple!.addToCart(app, null)).toBe(false);
+  });
+
+  it('fetches the recent orders of the logged-in customer', async () => {
+    const app = await loggedInApp('09120000003');
+    let notified = 0;
+    app.addListener(() => (notified += 1));
+    await app.cart.syncOrder();
+    expect(Array.isArray(app.lastOrders)).toBe(true);
+    expect(notified).toBe(1);
+    await app.user.logout();
+    // Logged out the shop answers 401: the list stays as it is.
+    app.lastOrders = [{ id: 1 }];
+    await app.cart.syncOrder();
+    expect(app.lastOrders).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('the update check against the shop', () => {
+  it('offers the newer version once and keeps a valid session', async () => {
+    const app = await loggedInApp('09120000004');
+    const offers: string[] = [];
+    await new CheckUpdate(app, () => offers.push(app.newVersion)).done;
+    expect(offers).toEqual(['2.2.0']);
+    expect(app.updateLink).not.toBe('');
+    expect(app.updateMessage).toContain('2.2.0');
+    expect(app.user.isLoggedIn).toBe(true);
+    await app.user.logout();
+  });
+
+  it('logs out a customer whose cookies the shop does not know', async () => {
+    const app = await loggedInApp('09120000005');
+    // Cookies of the right names whose values stand for no session of the shop.
+    const forged = app.user.cookies!.map((cookie) => ({ name: cookie.name, value: cookie.value.replace(/[0-9a-f]/g, '0') }));
+    app.user.cookies = forged;
+    await DioInstance.cookieJar.removeAllCookies();
+    await new DioInstance().setCookie(forged);
+    const offers: string[] = [];
+    await new CheckUpdate(app, () => offers.push('offer')).done;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(app.user.isLoggedIn).toBe(false);
+    expect(offers).toEqual([]);
+    expect(Box.named('account').containsKey('access_token')).toBe(false);
+  });
+});
+
+describe('secrets', () => {
+  it('were never written to the console by any of the flows above', () => {
+    expect(secrets.size).toBeGreaterThan(10);
+    for (const line of printed) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});

@@ -1,0 +1,137 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../../platform/firebase_services';
+import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+
+type Harness = typeof import('../../../test_support/product_page_harness');
+type AppProvider = import('../../session/app_provider').AppProvider;
+
+jest.setTimeout(60_000);
+
+const MORE = 'نمایش نظرات بیشتر';
+// The shop's first product has twelve reviews: a full page of ten, then two.
+const REVIEWED = { id: 101, title: '۶۰ یوسی پابجی موبایل' };
+const UNREVIEWED = { id: 106, title: '۸۱۰۰ یوسی پابجی موبایل' };
+const PAGE_2 = `wp-json/wp/v2/comments?post=${REVIEWED.id}&page=2`;
+
+let shop: DevShop;
+let harness: Harness;
+let app: AppProvider;
+const recorder = new FirebaseRecorder();
+
+beforeAll(async () => {
+  shop = await startDevShop();
+  process.env.SITE_BASE_URL = shop.site;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  harness = require('../../../test_support/product_page_harness') as Harness;
+  await harness.prepareApp(shop);
+  setFirebaseServices(recorder);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(async () => {
+  setFirebaseServices(null);
+  delete process.env.SITE_BASE_URL;
+  await shop?.stop();
+});
+
+beforeEach(async () => {
+  app = await harness.freshApp();
+  recorder.events.length = 0;
+});
+
+// Each review shows its author's picture. Matched by count, not by element: a failing match inside
+// waitFor would print whole fibers on every try.
+const reviews = () => screen.queryAllByTestId('comment-avatar');
+const moreButton = () => screen.queryByRole('button', { name: MORE });
+const placeholders = () => screen.queryAllByTestId('comment-item-skeleton', { includeHiddenElements: true });
+const pageRequests = () => harness.requestsFor(`wp/v2/comments?post=${REVIEWED.id}&`);
+const commentPages = () => recorder.events.filter((event) => event.name === 'view_page_comment').map((event) => event.parameters.comment_page);
+
+async function openReviewedProduct() {
+  harness.openProductPage(app, REVIEWED.id);
+  await harness.productShown(REVIEWED.title);
+  await waitFor(() => expect(reviews().length).toBe(10), { timeout: 10_000 });
+}
+
+describe('the review pages', () => {
+  test('placeholders first, then ten reviews with their replies as plain text, and the button; the short next page ends the list', async () => {
+    await harness.fault('wp-json/wp/v2/comments', { delay_ms: 500 });
+    harness.openProductPage(app, REVIEWED.id);
+    await harness.productShown(REVIEWED.title);
+    expect(placeholders()).toHaveLength(3);
+    await harness.clearFaults();
+    await waitFor(() => expect(reviews().length).toBe(10), { timeout: 10_000 });
+
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.getByRole('header', { name: 'نظرات کاربران' })).toBeOnTheScreen();
+    // The site's reply is a paragraph of HTML; the customer reads its words.
+    expect(screen.getAllByText('از خرید شما سپاسگزاریم.').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/<p>/)).toBeNull();
+    expect(screen.getAllByTestId('comment-replies').length).toBeLessThan(10);
+    expect(commentPages()).toEqual([1]);
+    expect(recorder.events).toContainEqual({
+      name: 'view_page_comment',
+      parameters: { screen_type: 'product', screen_name: REVIEWED.title, screen_id: REVIEWED.id, comment_page: 1 },
+    });
+
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(reviews().length).toBe(12));
+    expect(moreButton()).toBeNull();
+    expect(pageRequests().map((url) => new URL(url).searchParams.get('page'))).toEqual(['1', '2']);
+  });
+
+  test('taps while a page is on its way ask for it once', async () => {
+    await openReviewedProduct();
+    await harness.fault(PAGE_2, { delay_ms: 600 });
+    fireEvent.press(moreButton()!);
+    expect(moreButton()).toBeBusy();
+    fireEvent.press(moreButton()!);
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(reviews().length).toBe(12), { timeout: 5000 });
+    expect(pageRequests()).toHaveLength(2);
+    expect(commentPages()).toEqual([1, 2]);
+  });
+
+  test('a page answered with an error object ends the list: no button, the reviews stay', async () => {
+    await openReviewedProduct();
+    // What WordPress answers for a page past the last one.
+    await harness.fault(PAGE_2, { status: 400 });
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(moreButton() === null).toBe(true));
+    expect(reviews().length).toBe(10);
+    expect(placeholders()).toHaveLength(0);
+  });
+
+  test('a page that gets no answer gives the button back, and the next tap asks for that page again', async () => {
+    await openReviewedProduct();
+    await harness.fault(PAGE_2, { drop: true });
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(screen.queryByRole('button', { name: MORE, busy: false }) !== null).toBe(true));
+    expect(reviews().length).toBe(10);
+
+    await harness.clearFaults();
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(reviews().length).toBe(12));
+    expect(pageRequests().map((url) => new URL(url).searchParams.get('page'))).toEqual(['1', '2', '2']);
+  });
+
+  test('a product without reviews says so, without the button', async () => {
+    harness.openProductPage(app, UNREVIEWED.id);
+    await harness.productShown(UNREVIEWED.title);
+    expect(await screen.findByText('هیچ نظری ثبت نشده است')).toBeOnTheScreen();
+    expect(moreButton()).toBeNull();
+  });
+});
+
+test('the description sheet shows the product\'s HTML under its heading and is reported', async () => {
+  harness.openProductPage(app, REVIEWED.id);
+  await harness.productShown(REVIEWED.title);
+  fireEvent.press(screen.getByRole('button', { name: 'مشاهده توضیحات' }));
+
+  expect(screen.getByRole('header', { name: 'توضیحات محصول' })).toBeOnTheScreen();
+  expect(await screen.findByText('تحویل در کمتر از ۳۰ دقیقه')).toBeOnTheScreen();
+  expect(recorder.events).toContainEqual({ name: 'view_description', parameters: { item_id: REVIEWED.id, item_name: REVIEWED.title } });
+  expect(Linking.openURL).not.toHaveBeenCalled();
+});

@@ -1,0 +1,109 @@
+import { NO_PAGE_ANSWER, PagingController, type PageAnswer } from './paged_list';
+
+/** A loader whose answers the test gives, page request by page request. */
+function loader() {
+  const asked: { page: number; answer: (value: PageAnswer<number> | Error) => void }[] = [];
+  const load = (page: number) =>
+    new Promise<PageAnswer<number>>((resolve, reject) => {
+      asked.push({ page, answer: (value) => (value instanceof Error ? reject(value) : resolve(value)) });
+    });
+  return { asked, load };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+const page = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+
+function attached() {
+  const { asked, load } = loader();
+  const pages = new PagingController<number>(load, { pageSize: 3, invisibleItemsThreshold: 1 });
+  pages.attach();
+  return { asked, pages };
+}
+
+test('pages are asked for one at a time, near the end of the loaded items, until a short page', async () => {
+  const { asked, pages } = attached();
+  expect(pages.status).toBe('loadingFirstPage');
+  pages.itemShown(0);
+  expect(asked.map((entry) => entry.page)).toEqual([1]);
+  asked[0].answer(page(1, 3));
+  await flush();
+  expect(pages.status).toBe('ongoing');
+  // Places before the threshold ask for nothing; the last place asks once.
+  pages.itemShown(0);
+  pages.itemShown(1);
+  expect(asked).toHaveLength(1);
+  pages.itemShown(2);
+  pages.itemShown(2);
+  expect(asked.map((entry) => entry.page)).toEqual([1, 2]);
+  expect(pages.status).toBe('loadingNextPage');
+  asked[1].answer(page(4, 1));
+  await flush();
+  expect(pages.items).toEqual([1, 2, 3, 4]);
+  expect(pages.status).toBe('completed');
+  expect(pages.nextPage).toBeNull();
+  pages.itemShown(3);
+  expect(asked).toHaveLength(2);
+});
+
+test.each<{ name: string; answer: PageAnswer<number> | Error; status: string }>([
+  { name: 'null', answer: null, status: 'firstPageFailed' },
+  { name: 'undefined', answer: undefined, status: 'firstPageFailed' },
+  { name: 'a thrown error', answer: new Error('no connection'), status: 'firstPageFailed' },
+  { name: 'an empty page', answer: [], status: 'noItemsFound' },
+  { name: 'no answer', answer: NO_PAGE_ANSWER, status: 'loadingFirstPage' },
+])('a first page answered with $name leaves the list $status', async ({ answer, status }) => {
+  const { asked, pages } = attached();
+  asked[0].answer(answer);
+  await flush();
+  expect(pages.status).toBe(status);
+});
+
+test('a further failure keeps the pages; retrying the failed page goes on from it, a refresh starts again', async () => {
+  const { asked, pages } = attached();
+  asked[0].answer(page(1, 3));
+  await flush();
+  pages.itemShown(2);
+  asked[1].answer(null);
+  await flush();
+  expect(pages.status).toBe('nextPageFailed');
+  expect(pages.items).toEqual([1, 2, 3]);
+  // A failed page is not asked for again by scrolling.
+  pages.itemShown(2);
+  expect(asked).toHaveLength(2);
+
+  pages.retryLastFailedRequest();
+  expect(asked.map((entry) => entry.page)).toEqual([1, 2, 2]);
+  asked[2].answer(page(4, 3));
+  await flush();
+  expect(pages.items).toEqual(page(1, 6));
+
+  pages.refresh();
+  expect(pages.items).toEqual([]);
+  expect(pages.status).toBe('loadingFirstPage');
+  expect(asked[3].page).toBe(1);
+});
+
+test('an answer to a request made before a refresh, or after the list is disposed, is dropped', async () => {
+  const { asked, pages } = attached();
+  pages.refresh();
+  asked[0].answer(page(100, 3));
+  asked[1].answer(page(1, 2));
+  await flush();
+  expect(pages.items).toEqual([1, 2]);
+
+  pages.refresh();
+  pages.dispose();
+  asked[2].answer(page(7, 3));
+  await flush();
+  expect(pages.items).toEqual([]);
+});
+
+test('a list that is not shown asks for nothing until it is', async () => {
+  const { asked, load } = loader();
+  const pages = new PagingController<number>(load, { pageSize: 3 });
+  pages.refresh();
+  expect(asked).toHaveLength(0);
+  pages.attach();
+  pages.attach();
+  expect(asked.map((entry) => entry.page)).toEqual([1]);
+});

@@ -1,0 +1,151 @@
+// Loaded by the suites only after SITE_BASE_URL points at their dev shop: every app module here
+// reads its build settings when first loaded.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { request } from 'node:http';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppProvider } from '../src/session/app_provider';
+import { DioInstance } from '../src/api/dio_instance';
+import { setToastPresenter } from '../src/api/woocommerce';
+import { navigatorKey, pop } from '../src/navigation/navigation';
+import type { RootStackParamList } from '../src/navigation/routes';
+import { Box, openBoxes } from '../src/platform/box';
+import { showToast, ToastHost } from '../src/platform/toast';
+import { ProductScreen } from '../src/screens/product/product_screen';
+import { AppProviderContext, useAppProvider } from '../src/widgets/common/app_provider_context';
+import type { DevShop } from './dev_shop';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+export const CUSTOMER_MOBILE = '09121234567';
+
+/** Every address the app asked for, in order. */
+export const requested: string[] = [];
+let recording = false;
+
+let shop: DevShop;
+
+/** Opens the boxes, records the app's requests and shows the shop client's messages as toasts. */
+export async function prepareApp(devShop: DevShop): Promise<void> {
+  shop = devShop;
+  await openBoxes();
+  setToastPresenter(showToast);
+  if (!recording) {
+    recording = true;
+    DioInstance.client.interceptors.request.use((config) => {
+      requested.push(config.url ?? '');
+      return config;
+    });
+  }
+}
+
+/** A logged-out customer with an empty store and cookie jar, and no faults in the shop. */
+export async function freshApp(): Promise<AppProvider> {
+  for (const name of ['account', 'cart', 'app'] as const) Box.named(name).clear();
+  await new DioInstance().deleteCookie();
+  await devArea('DELETE', 'dev/faults');
+  requested.length = 0;
+  return new AppProvider();
+}
+
+/** Logs `app`'s customer in through the shop's one-time code, as the account page does. */
+export async function logIn(app: AppProvider, mobile = CUSTOMER_MOBILE): Promise<void> {
+  app.user.mobileNo = mobile;
+  if ((await app.user.login()) !== 1) throw new Error('the shop sent no code');
+  if (!(await app.user.verifyOTP(await shop.otpFor(mobile)))) throw new Error('the code was refused');
+}
+
+// An honest double of the account page: the customer logs in here through the real session and
+// the page closes, or the customer closes it without logging in.
+function AccountPageDouble({ route }: { route: { params?: object } }) {
+  const app = useAppProvider();
+  const logInAndClose = async () => {
+    await logIn(app);
+    pop();
+  };
+  return (
+    <View>
+      <Text testID="opened-page">{`AccountScreen ${JSON.stringify(route.params ?? null)}`}</Text>
+      <Pressable accessibilityRole="button" onPress={() => void logInAndClose()}>
+        <Text>log in</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => pop()}>
+        <Text>close page</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Stands in for the other pages the product page opens: it shows the route and its params.
+function OpenedPage({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="opened-page">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+/** The product page for `productId`, pushed over a first page of a real stack, with the app's toasts. */
+export function openProductPage(app: AppProvider, productId: number) {
+  const start: InitialState = { index: 1, routes: [{ name: 'MainScreen' }, { name: 'ProductScreen', params: { productId } }] };
+  return render(
+    <AppProviderContext.Provider value={app}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigatorKey} initialState={start}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MainScreen">{() => <Text>صفحه اول</Text>}</Stack.Screen>
+            <Stack.Screen name="ProductScreen" component={ProductScreen} />
+            <Stack.Screen name="AccountScreen" component={AccountPageDouble} />
+            <Stack.Screen name="CartScreen" component={OpenedPage} />
+            <Stack.Screen name="SearchScreen" component={OpenedPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </AppProviderContext.Provider>,
+  );
+}
+
+/** Waits until the product named `title` is shown. */
+export async function productShown(title: string): Promise<void> {
+  await screen.findByText(title, {}, { timeout: 20_000 });
+}
+
+/** The route and params of the page on top, as the stand-ins write them. */
+export function openedPage(): string | null {
+  const pages = screen.queryAllByTestId('opened-page');
+  return pages.length === 0 ? null : (pages[pages.length - 1].props.children as string);
+}
+
+/** The addresses asked for that start with `path` under the REST root. */
+export function requestsFor(path: string): string[] {
+  return requested.filter((url) => url.startsWith(`${shop.site}wp-json/${path}`));
+}
+
+/** Lets answers already on their way arrive. */
+export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+/** A fault the shop answers the routes starting with `prefix` with, until the next fresh app. */
+export function fault(prefix: string, settings: { status?: number; drop?: boolean; delay_ms?: number }): Promise<void> {
+  return devArea('POST', 'dev/faults', { prefix, ...settings });
+}
+
+export function clearFaults(): Promise<void> {
+  return devArea('DELETE', 'dev/faults');
+}
+
+// The test environment's fetch is the app's own; the dev area is reached with Node's HTTP.
+function devArea(method: 'POST' | 'DELETE', path: string, body?: object): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? '' : JSON.stringify(body);
+    const sent = request(`${shop.site}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' } }, (response) => {
+      response.resume();
+      response.on('end', () => ((response.statusCode ?? 500) < 300 ? resolve() : reject(new Error(`${method} ${path}: ${response.statusCode}`))));
+    });
+    sent.on('error', reject);
+    sent.end(text);
+  });
+}
+
+/** Closes the page on top, as its own back button would. */
+export function closeTop(): void {
+  pop();
+}
