@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AppProvider } from './session/app_provider';
 import { _getScreen, isAcceptedLink, linkPage, readAppLink, type AppLink, type FirstPage, type LinkPage } from './push/app_link';
 import { siteBaseUrl } from './config';
-import { navigatorKey, push, replace, replacePage, type PushedPage } from './navigation/navigation';
+import { isNavigatorReady, navigatorKey, push, replace, replacePage, routeKeyOf, type PushedPage } from './navigation/navigation';
 import { RootNavigator } from './navigation/root_navigator';
 import { getInitialLink, onLink } from './platform/app_links';
 import { SystemStatusBar } from './platform/status_bar';
@@ -68,11 +68,11 @@ function openLinkPage(page: LinkPage): PushedPage {
 }
 
 function replaceSplash(page: FirstPage): void {
-  if (page.route === 'SplashScreen' || !navigatorKey.isReady()) return;
-  const splash = navigatorKey.getRootState()?.routes.find((route) => route.name === 'SplashScreen');
-  if (splash === undefined) return;
-  if (page.route === 'CustomScreen') replacePage(splash.key, 'CustomScreen', page.params);
-  else replacePage(splash.key, 'ThanksScreen', page.params);
+  if (page.route === 'SplashScreen') return;
+  const splashKey = routeKeyOf('SplashScreen');
+  if (splashKey === undefined) return;
+  if (page.route === 'CustomScreen') replacePage(splashKey, 'CustomScreen', page.params);
+  else replacePage(splashKey, 'ThanksScreen', page.params);
 }
 
 /**
@@ -108,7 +108,7 @@ export function Application() {
         const read = acceptedLink(incoming, true);
         if (read === null) return;
         setLink({ linkPath: read.linkPath, linkQuery: read.linkQuery });
-        if (!navigatorKey.isReady()) return;
+        if (!isNavigatorReady()) return;
         const opened = openLinkPage(linkPage(read.linkPath, read.linkQuery));
         void opened.closed.then(() => {
           replace('MainScreen');

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions, type EventArg } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
-/** The root stack. Only this module touches it. */
+/** The root stack. Only this module touches it; the root view hands it to its container. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 type ParamsOf<R extends RouteName> = RootStackParamList[R];
@@ -77,4 +77,25 @@ export function closePage(key: string): boolean {
 export function replacePage<R extends RouteName>(key: string, ...[route, params]: Args<R>): PushedPage {
   if (!navigatorKey.isReady() || !routeKeys().has(key)) return { key: null, closed: Promise.resolve() };
   return dispatchNewPage(StackActions.replace(route, params), key);
+}
+
+export function isNavigatorReady(): boolean {
+  return navigatorKey.isReady();
+}
+
+/** Resolves once the root stack is up (at once when it is). */
+export function whenNavigatorReady(): Promise<void> {
+  if (navigatorKey.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = navigatorKey.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** The key of the first page `route` on the root stack, or undefined when there is none. */
+export function routeKeyOf(route: RouteName): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  return navigatorKey.getRootState()?.routes.find((entry) => entry.name === route)?.key;
 }

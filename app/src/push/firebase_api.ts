@@ -1,61 +1,15 @@
 import { notificationFCM, setDebugFCM } from '../globals';
-import { navigatorKey, push, replace, type PushedPage } from '../navigation/navigation';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { replace, whenNavigatorReady } from '../navigation/navigation';
 import { firebaseServices } from '../platform/firebase_services';
 import type { MessagingService, PushMessageMap, Unsubscribe } from '../platform/firebase_types';
 import { openOutside } from '../platform/launcher';
 import { playNotificationSound } from '../platform/sound';
 import { showToast } from '../platform/toast';
+import { messageTarget, parsesAsAddress, pushTarget, UNPARSABLE_ADDRESS_LINE } from './message_target';
+
+export { messageTarget, type MessageTarget } from './message_target';
 
 export const NEW_MESSAGE_TOAST = 'یک پیام جدید دارید.';
-
-/** The page a message opened from the tray names, over a fresh main screen; null for none. */
-export type MessageTarget = { [R in RouteName]: { route: R; params: RootStackParamList[R] } }[RouteName];
-
-// Ids in a message are texts; only plain decimal digits name a page.
-function decimalId(text: string | undefined): number | null {
-  const trimmed = text?.trim() ?? '';
-  if (!/^\d+$/.test(trimmed)) return null;
-  const id = Number(trimmed);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
-/** What a message opened from the tray shows over the fresh main screen, by its "type". */
-export function messageTarget(data: Readonly<Record<string, string>>): MessageTarget | null {
-  const { type, query, title, domain } = data;
-  switch (type) {
-    case 'product': {
-      const productId = decimalId(query);
-      return productId === null ? null : { route: 'ProductScreen', params: { productId } };
-    }
-    case 'category': {
-      const categoryId = decimalId(query);
-      return categoryId === null ? null : { route: 'CategoryScreen', params: { categoryId, categoryName: title ?? '' } };
-    }
-    case 'custom_screen':
-      return { route: 'CustomScreen', params: { query: query ?? '', screenTitle: title ?? '' } };
-    case 'web_view':
-      return { route: 'WebViewScreen', params: { query: query ?? '', domain: domain ?? '', title } };
-    case 'news':
-      return { route: 'NewsScreen', params: undefined };
-    case 'single_news': {
-      const postId = decimalId(query);
-      return postId === null ? null : { route: 'SingleNewsScreen', params: { postId } };
-    }
-    default:
-      return null;
-  }
-}
-
-function whenNavigatorReady(): Promise<void> {
-  if (navigatorKey.isReady()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = navigatorKey.addListener('ready', () => {
-      stop();
-      resolve();
-    });
-  });
-}
 
 /** Push messaging for the process: permission, token, and what each message shows or opens. */
 export class FirebaseApi {
@@ -104,7 +58,7 @@ export class FirebaseApi {
     if (data.type === 'external_url') {
       const address = data.query ?? '';
       // The browser gets only what parses as an address; the pages stay as they are either way.
-      if (!parses(address) || !(await openOutside(address))) console.log('Open url in external browser with tap on notification');
+      if (!parsesAsAddress(address) || !(await openOutside(address))) console.log(UNPARSABLE_ADDRESS_LINE);
       return;
     }
 
@@ -112,20 +66,7 @@ export class FirebaseApi {
     await whenNavigatorReady();
     replace('MainScreen');
     const target = messageTarget(data);
-    if (target !== null) this._navigateToScreen(target);
-  }
-
-  private _navigateToScreen(target: MessageTarget): PushedPage {
     // The page under it is the main screen, which sets its own status bar again once it is on top.
-    return (push as (route: RouteName, params?: object) => PushedPage)(target.route, target.params ?? undefined);
-  }
-}
-
-function parses(address: string): boolean {
-  try {
-    new URL(address);
-    return true;
-  } catch {
-    return false;
+    if (target !== null) pushTarget(target);
   }
 }

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { relativePhrase } from '../../widgets/common/relative_date';
 import { EMPTY_MESSAGE_MAP, notificationFCM, type MessageMap } from '../../globals';
 import type { ValueNotifier } from '../../session/change_notifier';
-import { push, type PushedPage } from '../../navigation/navigation';
+import type { PushedPage } from '../../navigation/navigation';
+import { messageTarget, parsesAsAddress, pushTarget, UNPARSABLE_ADDRESS_LINE } from '../../push/message_target';
 import { openOutside } from '../../platform/launcher';
 import { argb } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -17,7 +18,6 @@ const TIME_REFRESH_MS = 5000;
 export const NEW_MESSAGE_TEXT = 'پیام جدید';
 export const NO_TITLE_TEXT = 'بدون عنوان';
 export const NO_BODY_TEXT = 'بدون توضیحات';
-const UNPARSABLE_ADDRESS_LINE = 'Open url in external browser with tap on notification';
 
 /** The words under the card for each kind of message the card can open. */
 export const NOTIFICATION_LABELS: Readonly<Record<string, string>> = {
@@ -80,54 +80,19 @@ export function sentTimeText(sentTime: number, now: number = Date.now()): string
   return `${relativePhrase((now - sentTime) / 1000)} پیش`;
 }
 
-/** A decimal id as the shop sends it in "query"; null for anything that is not a whole number. */
-function idOf(query: string): number | null {
-  if (!/^\d+$/.test(query)) return null;
-  const id = Number(query);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
-function isAddress(text: string): boolean {
-  try {
-    new URL(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Opens what the message names: a page pushed on the app's stack (returned, so the caller can wait
  * for it to close), or an address in another app. Null when nothing was pushed.
  */
 export function _navigateToScreenForNotification(notification: PendingNotification): PushedPage | null {
   const { type, query, domain, pageTitle } = notification;
-  switch (type) {
-    case 'external_url':
-      if (isAddress(query)) void openOutside(query);
-      else console.log(UNPARSABLE_ADDRESS_LINE);
-      return null;
-    case 'product': {
-      const productId = idOf(query);
-      return productId === null ? null : push('ProductScreen', { productId });
-    }
-    case 'category': {
-      const categoryId = idOf(query);
-      return categoryId === null ? null : push('CategoryScreen', { categoryId, categoryName: pageTitle });
-    }
-    case 'custom_screen':
-      return push('CustomScreen', { query, screenTitle: pageTitle });
-    case 'web_view':
-      return push('WebViewScreen', { query, domain, title: pageTitle });
-    case 'news':
-      return push('NewsScreen');
-    case 'single_news': {
-      const postId = idOf(query);
-      return postId === null ? null : push('SingleNewsScreen', { postId });
-    }
-    default:
-      return null;
+  if (type === 'external_url') {
+    if (parsesAsAddress(query)) void openOutside(query);
+    else console.log(UNPARSABLE_ADDRESS_LINE);
+    return null;
   }
+  const target = messageTarget({ type, query, domain, title: pageTitle });
+  return target === null ? null : pushTarget(target);
 }
 
 function dismiss(message: ValueNotifier<MessageMap>): void {
