@@ -1,6 +1,6 @@
 import { AnalyticsEngin } from '../analytics_engin';
 import type { AppProvider } from '../session/app_provider';
-import { Product, type ProductVariation } from '../records/product';
+import { Product, setCartRequest, type ProductVariation } from '../records/product';
 import { JsonShapeError, parseDecimal } from './readers/json_fields';
 import type { User } from '../session/user';
 import { DioInstance, DioTransportError, type DioResponse } from './dio_instance';
@@ -154,6 +154,8 @@ export class Woocommerce {
     });
   }
 }
+
+setCartRequest((appProvider, productId, variation, product) => new Woocommerce().addToCart(appProvider, productId, variation, product));
 
 function requireCookies(user: User) {
   if (!user.cookies) throw new Error('no stored session cookies');

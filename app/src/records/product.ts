@@ -1,5 +1,4 @@
 import type { AppProvider } from '../session/app_provider';
-import { Woocommerce } from '../api/woocommerce';
 import { JsonFields, JsonShapeError, parseDecimal, pictureAddress } from '../api/readers/json_fields';
 
 /** The kind of a shop product; the value of each member is the word the server and analytics use. */
@@ -103,6 +102,17 @@ export interface ProductFields {
   readonly cartVariationList: readonly CartItemVariation[] | null;
   readonly averageRating: number | null;
   readonly reviewTotal: number | null;
+}
+
+/** Puts a product, or its chosen variation, into the customer's cart. */
+export type CartRequest = (appProvider: AppProvider, productId: number, variation: ProductVariation | null, product: Product) => Promise<boolean>;
+
+// The Store API client sets this when it loads, so that the record, which the client reads
+// products into, never imports the client back.
+let cartRequest: CartRequest | null = null;
+
+export function setCartRequest(request: CartRequest): void {
+  cartRequest = request;
 }
 
 /** A shop product, read from a Store API product object or from a cart item. Immutable. */
@@ -212,7 +222,8 @@ export class Product implements ProductFields {
    * the shop took it and the cart mirror was updated. The customer sees the outcome as a toast.
    */
   addToCart(appProvider: AppProvider, variation: ProductVariation | null): Promise<boolean> {
-    return new Woocommerce().addToCart(appProvider, this.id, variation, this);
+    if (cartRequest === null) throw new Error('No cart request is set: the Store API client (api/woocommerce) sets it when it loads.');
+    return cartRequest(appProvider, this.id, variation, this);
   }
 
   /**

@@ -1,5 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ActionHost, ElementAction } from './element_action';
+import type { ElementDescription } from './element_description';
 import type { InputControllers } from './input_controllers';
 
 /** What the element views of one renderer share; stable for the renderer's life. */
@@ -29,4 +30,18 @@ export function useBuilder(): BuilderActions {
   const builder = useContext(BuilderActionsContext);
   if (builder === null) throw new Error('an element is drawn outside a CustomBuilder');
   return builder;
+}
+
+/**
+ * Draws an element by its type. The renderer hands it down, so that the views that draw other
+ * elements inside them (boxes, rows, strips) reach it without importing it back.
+ */
+export type ElementRenderer = (description: ElementDescription) => ReactNode;
+
+export const ElementRendererContext = createContext<ElementRenderer | null>(null);
+
+export function useElementRenderer(): ElementRenderer {
+  const render = useContext(ElementRendererContext);
+  if (render === null) throw new Error('an element is drawn outside a CustomBuilder');
+  return render;
 }

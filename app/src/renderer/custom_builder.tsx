@@ -5,7 +5,8 @@ import { DioInstance } from '../api/dio_instance';
 import { argb } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
-import { BuilderActionsContext, OrderCountContext, SendingContext, type BuilderActions } from './builder_context';
+import { BuilderActionsContext, ElementRendererContext, OrderCountContext, SendingContext, type BuilderActions, type ElementRenderer } from './builder_context';
+import { DetectElement } from './detect_element';
 import { formFields, postForm, startAction } from './element_action';
 import { ElementBase } from './element_base';
 import { ElementErrorPanel } from './element_error_panel';
@@ -14,6 +15,8 @@ import { GridRow } from './grid_row';
 import { ImageViewerLayer } from './image_viewer_layer';
 import { InputControllers } from './input_controllers';
 import { useAppProviderOrNull } from '../widgets/common/app_provider_context';
+
+const renderElement: ElementRenderer = (description) => <DetectElement description={description} />;
 
 export const NO_ELEMENTS_TEXT = 'NOT EXIST ELEMENTS';
 /** How close to the end of the page a scroll asks for the next page. */
@@ -182,6 +185,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
 
   return (
     <BuilderActionsContext.Provider value={actions}>
+      <ElementRendererContext.Provider value={renderElement}>
       <SendingContext.Provider value={isSending}>
         <OrderCountContext.Provider value={orderCount}>
           <FlashList
@@ -199,6 +203,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
           {viewerAddress === null ? null : <ImageViewerLayer address={viewerAddress} onClose={() => setViewerAddress(null)} />}
         </OrderCountContext.Provider>
       </SendingContext.Provider>
+      </ElementRendererContext.Provider>
     </BuilderActionsContext.Provider>
   );
 }

@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { FilledCellContext, FlexParentContext, OrderCountContext } from './builder_context';
-import { DetectElement } from './detect_element';
+import { FilledCellContext, FlexParentContext, OrderCountContext, useElementRenderer } from './builder_context';
 import { readElement } from './element_description';
 import { ElementErrorBoundary } from './element_error_boundary';
 import { ElementSettingError, getPadding } from './element_readers';
@@ -25,6 +24,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   const orderCount = useContext(OrderCountContext);
   const flexParent = useContext(FlexParentContext);
   const filled = useContext(FilledCellContext);
+  const renderElement = useElementRenderer();
   const description = readElement(element);
   const type = description.elementType;
   // Without orders the box takes no room at all, padding included.
@@ -37,7 +37,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   }
   if (type === 'listview') {
     // A strip carries its padding inside, where it scrolls with the entries.
-    return <DetectElement description={description} />;
+    return renderElement(description);
   }
   const padding = getPadding(description.config);
   const style: ViewStyle = {
@@ -50,7 +50,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   };
   return (
     <View style={style}>
-      <DetectElement description={description} />
+      {renderElement(description)}
     </View>
   );
 }
