@@ -1,7 +1,7 @@
 import { AnalyticsEngin } from '../analytics_engin';
 import type { AppProvider } from '../session/app_provider';
 import { Product, setCartRequest, type ProductVariation } from '../records/product';
-import { JsonShapeError, parseDecimal } from './readers/json_fields';
+import { isMap, JsonShapeError, parseDecimal } from './readers/json_fields';
 import type { User } from '../session/user';
 import { DioInstance, DioTransportError, type DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
@@ -34,10 +34,6 @@ export function describeFailure(failure: unknown): string {
 }
 
 let sharedClient: DioInstance | undefined;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function has(body: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
@@ -104,7 +100,7 @@ export class Woocommerce {
       await this.client.setCookie(cookies);
       const response = await this.client.post(form, 'wc/store/cart/add-item');
       const body = response.data;
-      if (!isObject(body)) throw new TypeError('the add-to-cart answer is not an object');
+      if (!isMap(body)) throw new TypeError('the add-to-cart answer is not an object');
       if (!has(body, 'items')) {
         // A refusal of the shop carries its own message for the customer.
         const message = has(body, 'code') && typeof body.message === 'string' && body.message !== '' ? body.message : ADD_TO_CART_FAILED;
@@ -142,7 +138,7 @@ export class Woocommerce {
       await this.client.setCookie(cookies);
       const response = await this.client.post(form, 'wc/store/cart/remove-item');
       const body = response.data;
-      if (!isObject(body) || !has(body, 'items')) return;
+      if (!isMap(body) || !has(body, 'items')) return;
       try {
         const variationName = product.type === 'variation' ? (product.cartVariationList ?? []).map((entry) => entry.value).join(' - ') : undefined;
         void AnalyticsEngin.productRemoveFromCart(product.currencyIsoCode, String(product.id), product.title, product.type, variationName, product.salePrice);

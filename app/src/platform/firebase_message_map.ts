@@ -1,4 +1,5 @@
 import type { PushMessageMap, PushNotificationMap } from './firebase_types';
+import { isMap } from '../api/readers/json_fields';
 
 /**
  * A message as a messaging client hands it over. Typed loosely on purpose: the device library's
@@ -33,15 +34,11 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The data payload is texts on the wire; the device library types a value as "string | object",
 // so anything else is written out as JSON text rather than dropped.
 function dataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (!isObject(value)) return data;
+  if (!isMap(value)) return data;
   for (const [key, entry] of Object.entries(value)) {
     if (entry === undefined || entry === null) continue;
     data[key] = typeof entry === 'string' ? entry : JSON.stringify(entry);
@@ -50,7 +47,7 @@ function dataOf(value: unknown): Record<string, string> {
 }
 
 function notificationOf(value: unknown): PushNotificationMap | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isMap(value)) return undefined;
   const { title, body, ...others } = value;
   return { title: textOrNull(title), body: textOrNull(body), ...others };
 }
@@ -78,5 +75,5 @@ export function messageAsMap(message: RemoteMessageLike): PushMessageMap {
 
 /** Reads a message decoded from JSON; null when it is not an object at all. */
 export function readMessageMap(value: unknown): PushMessageMap | null {
-  return isObject(value) ? messageAsMap(value) : null;
+  return isMap(value) ? messageAsMap(value) : null;
 }

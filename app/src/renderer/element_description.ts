@@ -1,16 +1,13 @@
 import { describeValue, ElementSettingError, getFontWeight, getTextAlign, hexToColor, type TextAlignment } from './element_readers';
 import type { FontWeight } from '../theme/fonts';
+import { isMap } from '../api/readers/json_fields';
 
 /** Shown in the error panel for an element that does not say what it is. */
 export const UNDEFINED_ELEMENT_TYPE = '__UNDEFINED__';
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The "elementType" an element claims, for the error panel, whatever else is wrong with it. */
 export function elementTypeOf(element: unknown): string {
-  if (!isPlainObject(element)) return UNDEFINED_ELEMENT_TYPE;
+  if (!isMap(element)) return UNDEFINED_ELEMENT_TYPE;
   const type = element.elementType;
   if (type === undefined || type === null) return UNDEFINED_ELEMENT_TYPE;
   return typeof type === 'string' ? type : String(JSON.stringify(type));
@@ -28,7 +25,7 @@ export class ElementSettings {
     readonly raw: unknown,
     private readonly elementType: string,
   ) {
-    this.values = isPlainObject(raw) ? raw : null;
+    this.values = isMap(raw) ? raw : null;
   }
 
   private fail(key: string, expected: string, value: unknown): never {
@@ -130,7 +127,7 @@ export interface ElementDescription {
 }
 
 export function readElement(element: unknown): ElementDescription {
-  if (!isPlainObject(element)) throw new ElementSettingError(`an element must be an object, not ${describeValue(element)}`);
+  if (!isMap(element)) throw new ElementSettingError(`an element must be an object, not ${describeValue(element)}`);
   const type = element.elementType;
   if (typeof type !== 'string') throw new ElementSettingError(`"elementType" must be a text, not ${describeValue(type)}`);
   return { elementType: type, settings: new ElementSettings(element.config, type), config: element.config, data: element.data };
@@ -139,7 +136,7 @@ export function readElement(element: unknown): ElementDescription {
 /** "data" holding one nested element. */
 export function singleChild(description: ElementDescription): unknown {
   const data = description.data;
-  if (!isPlainObject(data)) throw new ElementSettingError(`"data" of "${description.elementType}" must be one element, not ${describeValue(data)}`);
+  if (!isMap(data)) throw new ElementSettingError(`"data" of "${description.elementType}" must be one element, not ${describeValue(data)}`);
   return data;
 }
 

@@ -37,7 +37,8 @@ function describeKind(value: unknown): string {
   }
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+/** A JSON object (the shop's "map"): not null, not a list. */
+export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -63,7 +64,7 @@ export function asJsonValue(value: unknown, path: string): JsonValue {
     value.forEach((entry, index) => asJsonValue(entry, `${path}[${index}]`));
     return value as readonly JsonValue[];
   }
-  if (isPlainObject(value)) {
+  if (isMap(value)) {
     for (const [key, member] of Object.entries(value)) asJsonValue(member, `${path}.${key}`);
     return value as JsonObject;
   }
@@ -81,7 +82,7 @@ export class JsonFields {
   ) {}
 
   static of(value: unknown, path: string): JsonFields {
-    if (!isPlainObject(value)) throw new JsonShapeError(path, 'an object', value);
+    if (!isMap(value)) throw new JsonShapeError(path, 'an object', value);
     return new JsonFields(value, path);
   }
 
@@ -172,14 +173,14 @@ export class JsonFields {
 
   object(key: string): JsonFields {
     const value = this.value(key);
-    if (!isPlainObject(value)) this.fail(key, 'an object');
+    if (!isMap(value)) this.fail(key, 'an object');
     return new JsonFields(value, this.at(key));
   }
 
   objectOrNull(key: string): JsonFields | null {
     const value = this.value(key);
     if (value === undefined || value === null) return null;
-    if (!isPlainObject(value)) this.fail(key, 'an object or null');
+    if (!isMap(value)) this.fail(key, 'an object or null');
     return new JsonFields(value, this.at(key));
   }
 

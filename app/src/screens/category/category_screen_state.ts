@@ -7,10 +7,7 @@ import { ChangeNotifier } from '../../session/change_notifier';
 import type { Product } from '../../records/product';
 import { createHttpClient } from '../../platform/http_transport';
 import { PagingController, type PageAnswer } from '../../widgets/common/paged_list';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap } from '../../api/readers/json_fields';
 
 /**
  * A request client of its own, apart from the app's shared one: the child categories are the
@@ -47,8 +44,8 @@ export class CategoryScreenState extends ChangeNotifier {
       const response = await createPlainClient().get<unknown>(`${apiBaseUrl}wc/store/child_categories/${this.categoryId}`);
       if (response.status !== 200) return;
       const body = response.data;
-      const data = isObject(body) ? body.data : undefined;
-      if (!isObject(data)) throw new TypeError('the child categories answer has no "data" object');
+      const data = isMap(body) ? body.data : undefined;
+      if (!isMap(data)) throw new TypeError('the child categories answer has no "data" object');
       for (const entry of Object.values(data)) {
         const child = Category.fromMapJson(entry);
         this.children = [...this.children, child];

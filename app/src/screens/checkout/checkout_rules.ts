@@ -1,3 +1,5 @@
+import { isMap } from '../../api/readers/json_fields';
+
 /** How long the checkout page waits before handing the customer over to the site. */
 export const CHECKOUT_HANDOVER_DELAY_MS = 3000;
 
@@ -35,19 +37,15 @@ export interface OrderPage {
   readonly elements: readonly unknown[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the answer of the order check: the page when "status" is the number 200 with a "config"
  * object and a "data" list, null for any other answer (another status, "200" as a text, a
  * missing part, an "infinity_scroll" that is not a yes/no).
  */
 export function readOrderPage(body: unknown): OrderPage | null {
-  if (!isObject(body) || body.status !== 200) return null;
+  if (!isMap(body) || body.status !== 200) return null;
   const { config, data } = body;
-  if (!isObject(config) || !Array.isArray(data)) return null;
+  if (!isMap(config) || !Array.isArray(data)) return null;
   const infinityScroll = config.infinity_scroll ?? false;
   if (typeof infinityScroll !== 'boolean') return null;
   return { infinityScroll, elements: data };

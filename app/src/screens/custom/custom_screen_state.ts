@@ -1,6 +1,7 @@
 import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { ChangeNotifier } from '../../session/change_notifier';
+import { isMap } from '../../api/readers/json_fields';
 
 /** One page of a server-laid-out screen, as the app reads it. */
 export interface CustomLayoutPage {
@@ -9,17 +10,13 @@ export interface CustomLayoutPage {
   elements: unknown[];
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a successful page answer; throws on one whose settings or elements are of the wrong kind,
  * so that a broken page counts as failed rather than half-shown.
  */
 export function readCustomLayoutPage(body: Record<string, unknown>): CustomLayoutPage {
   const config = body.config;
-  if (!isObject(config)) throw new Error('the layout page has no "config" object');
+  if (!isMap(config)) throw new Error('the layout page has no "config" object');
   const infinityScroll = config.infinity_scroll ?? false;
   if (typeof infinityScroll !== 'boolean') throw new Error('"infinity_scroll" is not a boolean');
   const data = body.data;
@@ -73,7 +70,7 @@ export class CustomScreenState extends ChangeNotifier {
     await ExceptionReporter.tri(async () => {
       const response = await this.client.get(pageAddress(this.query, page));
       const body = response.data;
-      if (!isObject(body) || body.status !== 200) {
+      if (!isMap(body) || body.status !== 200) {
         failFirstPage();
         return;
       }

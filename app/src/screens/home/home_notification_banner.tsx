@@ -10,6 +10,7 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../../widgets/common/glyph';
 import { LiveWidget } from '../../widgets/common/live_widget';
 import { useValueListenable } from '../../widgets/common/use_listenable';
+import { isMap } from '../../api/readers/json_fields';
 
 const BELL_GLYPH = 0xe011;
 const CLOSE_GLYPH = 0xe0bb;
@@ -41,10 +42,6 @@ export interface PendingNotification {
   pageTitle: string;
   /** When the message was sent, in milliseconds since 1970; null when the message does not say. */
   sentTime: number | null;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function textOf(map: Record<string, unknown>, key: string): string {

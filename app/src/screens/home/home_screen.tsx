@@ -19,6 +19,7 @@ import { MainFrame, type FrameBackground } from '../../widgets/shell/main_frame'
 import { MainScreenStackPageView } from '../../widgets/shell/main_side_menu';
 import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
 import { Skeleton } from '../../widgets/common/skeleton';
+import { isMap } from '../../api/readers/json_fields';
 
 const SEARCH_GLYPH = 0xe025;
 const MENU_GLYPH = 0xe0b8;
@@ -33,10 +34,6 @@ const logo = require('../../../assets/images/kalvex_logo_text_light.png');
 
 function toggleSideMenu(appProvider: AppProvider): void {
   appProvider.activeMainScreenSideMenu = !appProvider.activeMainScreenSideMenu;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface HomeScreenProps {
