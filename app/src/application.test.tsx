@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { emitLink, setInitialLink } from '../test_support/app_links_double';
-import { loadShell, openedPage, renderApplication, routeKeys, routeNames, settle, unloadShell, type ShellModules } from '../test_support/shell_app';
+import { loadShell, openedPage, renderApplication, routeKeys, routeNames, unloadShell, type ShellModules } from '../test_support/shell_app';
+import { settle } from '../test_support/settle';
 
 jest.mock('./navigation/root_navigator', () => require('../test_support/shell_navigator'));
 jest.mock('./platform/app_links', () => require('../test_support/app_links_double'));

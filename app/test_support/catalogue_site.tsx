@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Pressable, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import type { AppProvider } from '../src/session/app_provider';
 import { FirebaseRecorder } from './firebase_recorder';
 import { setFirebaseServices } from '../src/platform/firebase_services';
 import { startDevShop, type DevShop } from './dev_shop';
+import { settle } from './settle';
 
 type NavigationModule = typeof import('../src/navigation/navigation');
 type ContextModule = typeof import('../src/widgets/common/app_provider_context');
@@ -111,8 +112,7 @@ export class CatalogueSite {
 
   /** Waits until every request has been answered and the app has taken the answers in. */
   async quiet(): Promise<void> {
-    await until(() => this._inFlight === 0, 'the answers on their way');
-    await settle();
+    await settle({ until: () => this._inFlight === 0, what: 'the answers on their way', turns: 20 });
   }
 
   private async _answer(incoming: IncomingMessage, outgoing: ServerResponse): Promise<void> {
@@ -228,20 +228,6 @@ export function renderApp(app: AppModules, appProvider: AppProvider, first: { na
       </SafeAreaProvider>
     </Provider>,
   );
-}
-
-/** Lets answers on their way arrive (real I/O, fake clock untouched) until `done` holds. */
-export async function until(done: () => boolean, what = 'the condition', waitMs = 15_000): Promise<void> {
-  const deadline = process.hrtime.bigint() + BigInt(waitMs) * 1_000_000n;
-  while (!done()) {
-    if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-/** Lets answers already on their way arrive, a few turns of the event loop. */
-export async function settle(turns = 20): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 let scrolled = 0;

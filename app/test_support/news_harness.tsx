@@ -2,15 +2,20 @@
 // reads its build settings once, when first loaded.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../src/session/app_provider';
+import { DioInstance } from '../src/api/dio_instance';
 import { navigatorKey } from '../src/navigation/navigation';
 import { openBoxes } from '../src/platform/box';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { NewsScreen } from '../src/screens/news/news_screen';
 import { SingleNewsScreen } from '../src/screens/single_news/single_news_screen';
 import { AppProviderContext } from '../src/widgets/common/app_provider_context';
+import { watchRequests } from './settle';
+
+// `settle` waits for the news pages' answers.
+watchRequests(DioInstance.client);
 
 /** Opens the local store the application state reads; once per test file, before `openNews`. */
 export { openBoxes };
@@ -42,9 +47,6 @@ export function openNews(first: { route: 'NewsScreen' } | { route: 'SingleNewsSc
   );
   return appProvider;
 }
-
-/** Lets answers already on their way arrive. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 /** Scrolls the scrolling view found by `testID` to its end, as a customer's finger would. */
 export function scrollToEnd(testID: string, contentHeight = 100_000) {

@@ -2,7 +2,7 @@
 // reads its build settings when first loaded.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { request } from 'node:http';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,8 @@ import { showToast, ToastHost } from '../src/platform/toast';
 import { ProductScreen } from '../src/screens/product/product_screen';
 import { AppProviderContext, useAppProvider } from '../src/widgets/common/app_provider_context';
 import type { DevShop } from './dev_shop';
+import { watchRequests } from './settle';
+import { logIn as logInThroughShop } from './shop_session';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -32,6 +34,7 @@ export async function prepareApp(devShop: DevShop): Promise<void> {
   shop = devShop;
   await openBoxes();
   setToastPresenter(showToast);
+  watchRequests(DioInstance.client);
   if (!recording) {
     recording = true;
     DioInstance.client.interceptors.request.use((config) => {
@@ -51,10 +54,8 @@ export async function freshApp(): Promise<AppProvider> {
 }
 
 /** Logs `app`'s customer in through the shop's one-time code, as the account page does. */
-export async function logIn(app: AppProvider, mobile = CUSTOMER_MOBILE): Promise<void> {
-  app.user.mobileNo = mobile;
-  if ((await app.user.login()) !== 1) throw new Error('the shop sent no code');
-  if (!(await app.user.verifyOTP(await shop.otpFor(mobile)))) throw new Error('the code was refused');
+export function logIn(app: AppProvider, mobile = CUSTOMER_MOBILE): Promise<void> {
+  return logInThroughShop(shop, app, mobile);
 }
 
 // An honest double of the account page: the customer logs in here through the real session and
@@ -119,9 +120,6 @@ export function openedPage(): string | null {
 export function requestsFor(path: string): string[] {
   return requested.filter((url) => url.startsWith(`${shop.site}wp-json/${path}`));
 }
-
-/** Lets answers already on their way arrive. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 /** A fault the shop answers the routes starting with `prefix` with, until the next fresh app. */
 export function fault(prefix: string, settings: { status?: number; drop?: boolean; delay_ms?: number }): Promise<void> {

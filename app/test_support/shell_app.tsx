@@ -1,11 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { FirebaseRecorder } from './firebase_recorder';
 import { startDevShop, type DevShop } from './dev_shop';
+import { watchRequests } from './settle';
 
 type ApplicationModule = typeof import('../src/application');
 type NavigationModule = typeof import('../src/navigation/navigation');
 type BoxModule = typeof import('../src/platform/box');
+type DioModule = typeof import('../src/api/dio_instance');
 type FirebaseServicesModule = typeof import('../src/platform/firebase_services');
 
 /** The app's modules, loaded once the build settings point at the test's dev shop. */
@@ -27,6 +29,7 @@ export async function loadShell(): Promise<ShellModules> {
   const navigation = require('../src/navigation/navigation') as NavigationModule;
   const { openBoxes } = require('../src/platform/box') as BoxModule;
   const { setFirebaseServices } = require('../src/platform/firebase_services') as FirebaseServicesModule;
+  watchRequests((require('../src/api/dio_instance') as DioModule).DioInstance.client);
   await openBoxes();
   const recorder = new FirebaseRecorder();
   setFirebaseServices(recorder);
@@ -36,13 +39,6 @@ export async function loadShell(): Promise<ShellModules> {
 export async function unloadShell(shell: ShellModules | undefined): Promise<void> {
   delete process.env.SITE_BASE_URL;
   await shell?.shop.stop();
-}
-
-/** Lets the app's pending promises (link reading, page loads) settle. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
 }
 
 export function renderApplication(shell: ShellModules) {

@@ -1,24 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { request } from 'node:http';
-import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FirebaseRecorder } from './firebase_recorder';
 import { setFirebaseServices } from '../src/platform/firebase_services';
+import { renderStack } from './app_stack';
+import { logIn as logInThroughShop } from './shop_session';
 import { startDevShop, type DevShop } from './dev_shop';
+import { settle, watchRequests } from './settle';
 
 type AppProviderModule = typeof import('../src/session/app_provider');
 type NavigationModule = typeof import('../src/navigation/navigation');
 type MainScreenModule = typeof import('../src/screens/main/main_screen');
-type ContextModule = typeof import('../src/widgets/common/app_provider_context');
 type BoxModule = typeof import('../src/platform/box');
 type GlyphModule = typeof import('../src/widgets/common/glyph');
 type ProductModule = typeof import('../src/records/product');
 type DioModule = typeof import('../src/api/dio_instance');
 type WoocommerceModule = typeof import('../src/api/woocommerce');
-type RootStackParamList = import('../src/navigation/routes').RootStackParamList;
 export type AppProvider = import('../src/session/app_provider').AppProvider;
 export type Product = import('../src/records/product').Product;
 
@@ -49,6 +46,7 @@ export async function startShell(): Promise<Shell> {
   const { Product } = require('../src/records/product') as ProductModule;
   const { DioInstance } = require('../src/api/dio_instance') as DioModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  watchRequests(DioInstance.client);
   const answered: string[] = [];
   DioInstance.client.interceptors.response.use((response) => {
     answered.push((response.config.url ?? '').replace(shop.site, '').replace(/^wp-json\//, ''));
@@ -76,65 +74,17 @@ export async function freshApp(shell: Shell): Promise<AppProvider> {
   return new shell.AppProvider();
 }
 
-export async function logIn(shell: Shell, app: AppProvider, mobile: string): Promise<void> {
-  app.user.mobileNo = mobile;
-  if ((await app.user.login()) !== 1) throw new Error('the shop sent no code');
-  if (!(await app.user.verifyOTP(await shell.shop.otpFor(mobile)))) throw new Error('the code was refused');
-  await app.user.updateCheck?.done;
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
-// Every page the shell opens on the root stack, drawn as its route and params with a way back.
-function OpenedPage({ route }: { route: { name: string; params?: object } }) {
-  const { pop } = require('../src/navigation/navigation') as NavigationModule; // eslint-disable-line @typescript-eslint/no-require-imports
-  return (
-    <View>
-      <Text testID="opened-page">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => pop()}>
-        <Text>close page</Text>
-      </Pressable>
-    </View>
-  );
+export function logIn(shell: Shell, app: AppProvider, mobile: string): Promise<void> {
+  return logInThroughShop(shell.shop, app, mobile);
 }
 
 /** The main screen as the first page of the app's stack, under `app`. */
 export function renderShell(shell: Shell, app: AppProvider) {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { MainScreen } = require('../src/screens/main/main_screen') as MainScreenModule;
-  const { AppProviderContext } = require('../src/widgets/common/app_provider_context') as ContextModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviderContext.Provider value={app}>
-        <NavigationContainer ref={shell.navigation.navigatorKey}>
-          <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MainScreen" component={MainScreen} />
-            <Stack.Screen name="WebViewScreen" component={OpenedPage} />
-            <Stack.Screen name="DebugScreen" component={OpenedPage} />
-            <Stack.Screen name="SearchScreen" component={OpenedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppProviderContext.Provider>
-    </SafeAreaProvider>,
-  );
+  return renderStack({ app, first: 'MainScreen', pages: { MainScreen } });
 }
-
-/** Lets answers already on their way arrive. */
-export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-
-/** The route and params of the page on top of the shell, as `OpenedPage` writes them. */
-export async function openedPage(): Promise<string> {
-  return (await screen.findByTestId('opened-page')).props.children as string;
-}
-
-export async function closeOpenedPage(): Promise<void> {
-  fireEvent.press(await screen.findByText('close page'));
-  await act(async () => {});
-}
-
-export const routeNames = (shell: Shell) => shell.navigation.navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 
 /** Asks the shop directly, past the app (the test environment's own fetch is the app's stand-in). */
 export function shopJson(shell: Shell, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {

@@ -8,11 +8,19 @@ export async function loggedInApp(shop: DevShop, mobile: string): Promise<AppPro
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { AppProvider } = require('../src/session/app_provider') as typeof import('../src/session/app_provider');
   const app = new AppProvider();
+  await logIn(shop, app, mobile);
+  return app;
+}
+
+/**
+ * Logs `app`'s customer in through the dev shop, as the account page does: sends the code, reads
+ * it from the dev area, verifies it and waits for the update check that follows.
+ */
+export async function logIn(shop: DevShop, app: AppProvider, mobile: string): Promise<void> {
   app.user.mobileNo = mobile;
   if ((await app.user.login()) !== 1) throw new Error(`no code was sent to ${mobile}`);
   if (!(await app.user.verifyOTP(await shop.otpFor(mobile)))) throw new Error(`the code for ${mobile} was refused`);
   await app.user.updateCheck?.done;
-  return app;
 }
 
 export interface PlainAnswer {

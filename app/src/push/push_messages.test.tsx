@@ -3,7 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { PushMessageMap } from '../platform/firebase_types';
 import { setInitialLink } from '../../test_support/app_links_double';
 import { launcherDouble, resetDeviceDoubles, soundDouble } from '../../test_support/device_doubles';
-import { loadShell, openedPage, renderApplication, routeKeys, routeNames, settle, unloadShell, type ShellModules } from '../../test_support/shell_app';
+import { loadShell, openedPage, renderApplication, routeKeys, routeNames, unloadShell, type ShellModules } from '../../test_support/shell_app';
+import { settle } from '../../test_support/settle';
 
 jest.mock('../navigation/root_navigator', () => require('../../test_support/shell_navigator'));
 jest.mock('../platform/app_links', () => require('../../test_support/app_links_double'));

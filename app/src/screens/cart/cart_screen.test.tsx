@@ -5,6 +5,7 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { devDelete, devPost, loggedInApp } from '../../../test_support/shop_session';
+import { routeNames } from '../../../test_support/app_stack';
 
 type HarnessModule = typeof import('../../../test_support/stack_harness');
 type CartScreenModule = typeof import('./cart_screen');
@@ -110,7 +111,7 @@ describe('what the body shows', () => {
     expect(screen.queryByText(FIX_ERRORS_FIRST)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: CHECKOUT }));
-    expect(await screen.findByTestId('opened-page')).toHaveTextContent('CheckoutScreen');
+    expect(await screen.findByTestId('opened-page')).toHaveTextContent('CheckoutScreen null');
   });
 });
 
@@ -208,8 +209,8 @@ test('opened as a page of its own, the back button at the end of the bar closes 
   await screen.findByText('first page');
   act(() => void navigation.push('CartScreen', { standalone: true }));
   expect(await screen.findByText(EMPTY_CART)).toBeOnTheScreen();
-  expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'CartScreen']);
+  expect(routeNames()).toEqual(['EmptyScreen', 'CartScreen']);
 
   fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
-  await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen']));
+  await waitFor(() => expect(routeNames()).toEqual(['EmptyScreen']));
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { CatalogueSite, loadApp, renderApp, scrollToEnd, scrollToTop, settle, shownProducts, until, type AppModules } from '../../../test_support/catalogue_site';
+import { CatalogueSite, loadApp, renderApp, scrollToEnd, scrollToTop, shownProducts, type AppModules } from '../../../test_support/catalogue_site';
+import { settle } from '../../../test_support/settle';
 
 jest.setTimeout(60_000);
 
@@ -44,13 +45,13 @@ describe('the child category grid', () => {
 
     openCategory(20, 'آیتم بازی');
     expect(screen.getByTestId('child-category-placeholder')).toBeOnTheScreen();
-    await until(() => screen.queryByTestId('child-category-grid') !== null, 'the grid');
+    await settle({ until: () => screen.queryByTestId('child-category-grid') !== null, what: 'the grid' });
     for (const child of children) expect(screen.getByRole('button', { name: child.name })).toBeOnTheScreen();
     expect(screen.queryByTestId('child-category-placeholder')).toBeNull();
 
     // The grid's own client carries none of the customer's cookies; the shared one does.
     expect(childRequests(20)).toEqual([{ path: 'wp-json/wc/store/child_categories/20', cookie: undefined }]);
-    await until(() => productPages(20).length > 0, 'the product page');
+    await settle({ until: () => productPages(20).length > 0, what: 'the product page' });
     expect(site.requests.find((seen) => seen.path.startsWith('wp-json/wc/store/products?category=20&'))?.cookie).toContain('wordpress_logged_in_test=session-value');
     expect(site.recorder.eventsNamed('screen_view')).toEqual([
       { name: 'screen_view', parameters: { screen_class: 'CategoryScreen', screen_name: '(Category) آیتم بازی', term_id: 20 } },
@@ -58,15 +59,15 @@ describe('the child category grid', () => {
 
     fireEvent.press(screen.getByRole('button', { name: children[0].name }));
     expect(await screen.findByRole('header', { name: children[0].name })).toBeOnTheScreen();
-    await until(() => childRequests(children[0].term_id).length === 1, "the child's own children");
+    await settle({ until: () => childRequests(children[0].term_id).length === 1, what: "the child's own children" });
     expect(site.recorder.eventsNamed('screen_view').map((event) => event.parameters.term_id)).toEqual([20, children[0].term_id]);
-    await until(() => screen.queryAllByTestId(`${LIST}-loadingFirstPage`, { includeHiddenElements: true }).length === 0, "the child's products");
+    await settle({ until: () => screen.queryAllByTestId(`${LIST}-loadingFirstPage`, { includeHiddenElements: true }).length === 0, what: "the child's products" });
   });
 
   test('a category without children shows no grid and no gap, and one opened without a name is titled by its kind', async () => {
     openCategory(21, '');
     expect(screen.getByRole('header', { name: 'دسته بندی' })).toBeOnTheScreen();
-    await until(() => screen.queryByTestId('child-category-placeholder') === null, 'the grid to settle');
+    await settle({ until: () => screen.queryByTestId('child-category-placeholder') === null, what: 'the grid to settle' });
     expect(screen.queryByTestId('child-category-grid')).toBeNull();
     expect(site.recorder.eventsNamed('screen_view')[0].parameters).toEqual({ screen_class: 'CategoryScreen', screen_name: '(Category) 21', term_id: 21 });
   });
@@ -78,12 +79,12 @@ describe('the child category grid', () => {
       c: childEntry(9103, 'پس از خطا', ''),
     });
     openCategory(9100);
-    await until(() => screen.queryByTestId('child-category-grid') !== null, 'the grid');
+    await settle({ until: () => screen.queryByTestId('child-category-grid') !== null, what: 'the grid' });
     const tile = screen.getByRole('button', { name: 'بدون تصویر' });
     expect(screen.getAllByLabelText('picture placeholder').length).toBeGreaterThan(0);
     expect(tile).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'پس از خطا' })).toBeNull();
-    await until(() => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, 'the products');
+    await settle({ until: () => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, what: 'the products' });
   });
 });
 
@@ -97,10 +98,10 @@ describe('the paged product list', () => {
     const categoryId = 9200 + products;
     site.categories.set(categoryId, { products });
     openCategory(categoryId);
-    await until(() => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, 'page 1');
+    await settle({ until: () => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, what: 'page 1' });
     scrollToEnd(LIST);
-    await until(() => screen.queryByText(NO_ITEMS) !== null, 'the end of the list');
-    await settle();
+    await settle({ until: () => screen.queryByText(NO_ITEMS) !== null, what: 'the end of the list' });
+    await settle({ turns: 20 });
     expect(productPages(categoryId)).toEqual(pages);
     expect(screen.getAllByText(NO_ITEMS)).toHaveLength(1);
     if (products > 0) expect(shownProducts()).toContain(`کالای آزمایشی ${products}`);
@@ -110,23 +111,23 @@ describe('the paged product list', () => {
   test('a failure on page 3 keeps pages 1 and 2 with the retry button under them; the retry starts again at page 1', async () => {
     site.categories.set(9345, { products: 45, failingPages: [3] });
     openCategory(9345);
-    await until(() => shownProducts().length > 0, 'page 1');
+    await settle({ until: () => shownProducts().length > 0, what: 'page 1' });
     expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
     scrollToEnd(LIST);
-    await until(() => shownProducts().includes('کالای آزمایشی 40'), 'page 2');
+    await settle({ until: () => shownProducts().includes('کالای آزمایشی 40'), what: 'page 2' });
     scrollToEnd(LIST);
-    await until(() => screen.queryByRole('button', { name: RETRY }) !== null, 'the retry button');
+    await settle({ until: () => screen.queryByRole('button', { name: RETRY }) !== null, what: 'the retry button' });
 
     expect(productPages(9345)).toEqual([1, 2, 3]);
     expect(shownProducts()).toContain('کالای آزمایشی 40');
     expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
     scrollToTop(LIST);
-    await settle();
+    await settle({ turns: 20 });
     expect(shownProducts()).toContain('کالای آزمایشی 1');
 
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
-    await until(() => productPages(9345).length === 4, 'the reload');
-    await until(() => shownProducts().length > 0, 'page 1 again');
+    await settle({ until: () => productPages(9345).length === 4, what: 'the reload' });
+    await settle({ until: () => shownProducts().length > 0, what: 'page 1 again' });
     expect(productPages(9345)).toEqual([1, 2, 3, 1]);
     expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
     expect(shownProducts()).toContain('کالای آزمایشی 1');
@@ -137,13 +138,13 @@ describe('the paged product list', () => {
     site.categories.set(9401, { products: 5, failingPages: [1] });
     openCategory(9401);
     expect(screen.getAllByTestId('product-list-item-skeleton')).toHaveLength(4);
-    await until(() => screen.queryByText(FAILURE_MESSAGE) !== null, 'the failure body');
+    await settle({ until: () => screen.queryByText(FAILURE_MESSAGE) !== null, what: 'the failure body' });
     expect(screen.getByText('خطا')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('product-list-item-skeleton')).toHaveLength(0);
 
     site.categories.set(9401, { products: 5 });
     fireEvent.press(screen.getByRole('button', { name: RETRY }));
-    await until(() => shownProducts().length === 5, 'the products');
+    await settle({ until: () => shownProducts().length === 5, what: 'the products' });
     expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
     expect(productPages(9401)).toEqual([1, 1]);
     // The child categories are not asked for again by the retry.

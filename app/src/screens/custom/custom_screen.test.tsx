@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { settle } from '../../../test_support/settle';
 
 type NavigationModule = typeof import('../../navigation/navigation');
 type CustomScreenModule = typeof import('./custom_screen');
@@ -108,9 +109,6 @@ async function openCustomScreen(params: CustomParams) {
   });
   return page;
 }
-
-/** Lets answers already on their way arrive. */
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const screenRequests = (address: string) => requested.filter((url) => url.startsWith(`${address}?page=`));
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PushMessageMap } from '../../platform/firebase_types';
 import { setInitialLink } from '../../../test_support/app_links_double';
 import { clipboardDouble, resetDeviceDoubles } from '../../../test_support/device_doubles';
-import { loadShell, renderApplication, routeNames, settle, unloadShell, type ShellModules } from '../../../test_support/shell_app';
+import { loadShell, renderApplication, routeNames, unloadShell, type ShellModules } from '../../../test_support/shell_app';
+import { settle } from '../../../test_support/settle';
 
 jest.mock('../../navigation/root_navigator', () => require('../../../test_support/shell_navigator'));
 jest.mock('../../platform/app_links', () => require('../../../test_support/app_links_double'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { askedPermissions, pressBack } from '../../../test_support/platform_doubles';
-import { freshApp, logIn, openedPage, openShell as openShellOf, routeNames, shopJson, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { freshApp, logIn, openShell as openShellOf, shopJson, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { findOpenedPage, routeNames } from '../../../test_support/app_stack';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/back_button', () => require('../../../test_support/platform_doubles').backButtonDouble);
@@ -105,7 +106,7 @@ describe('the back button', () => {
     act(() => app.updateChatAndOfficeStatus(true, true, '09:00', '21:00'));
     pressTab('حساب کاربری');
     fireEvent.press(screen.getByRole('button', { name: CHAT_BUTTON }));
-    await openedPage();
+    await findOpenedPage();
 
     expect(pressBack()).toBe(false);
     expect(app.mainScreenMenuIndex).toBe(3);
@@ -166,10 +167,10 @@ describe('the chat button', () => {
     fireEvent.press(button);
 
     const { chatPageUrl } = require('../../config') as typeof import('../../config'); // eslint-disable-line @typescript-eslint/no-require-imports
-    expect(await openedPage()).toBe(
+    expect(await findOpenedPage()).toBe(
       `WebViewScreen ${JSON.stringify({ query: chatPageUrl, domain: new URL(chatPageUrl).hostname, title: 'گفتوگو با تیم پشتیبانی' })}`,
     );
-    expect(routeNames(shell)).toEqual(['MainScreen', 'WebViewScreen']);
+    expect(routeNames()).toEqual(['MainScreen', 'WebViewScreen']);
     expect(askedPermissions).toEqual(['storage', 'microphone', 'manageExternalStorage']);
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { numberedPosts, postTitle, WpFixture } from '../../../test_support/wp_fixture';
+import { settle } from '../../../test_support/settle';
 
 type Harness = typeof import('../../../test_support/news_harness');
 
@@ -40,7 +41,7 @@ async function scrollThroughList() {
   while (asked !== site.requested.length) {
     asked = site.requested.length;
     harness.scrollToEnd('news-list');
-    await harness.settle();
+    await settle();
   }
 }
 
@@ -114,7 +115,7 @@ describe('pages that fail', () => {
 
     failing = false;
     fireEvent.press(retry);
-    await harness.settle();
+    await settle();
     await scrollThroughList();
     expect(await screen.findByText(END_TEXT)).toBeOnTheScreen();
     expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 2, 1, 2]);

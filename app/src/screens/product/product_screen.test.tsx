@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { settle } from '../../../test_support/settle';
 
 type Harness = typeof import('../../../test_support/product_page_harness');
 type AppProvider = import('../../session/app_provider').AppProvider;
@@ -167,7 +168,7 @@ describe('adding to the cart', () => {
     expect(addButton()).toBeBusy();
     fireEvent.press(addButton());
     await waitFor(() => expect(harness.openedPage()).toBe('CartScreen {"standalone":true}'), { timeout: 10_000 });
-    await harness.settle();
+    await settle();
 
     expect(harness.requestsFor('wc/store/cart/add-item')).toHaveLength(1);
     expect(app.cart.itemsCount).toBe(1);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppProvider } from '../../session/app_provider';
-import { CatalogueSite, loadApp, renderApp, scrollToEnd, settle, until, type AppModules } from '../../../test_support/catalogue_site';
+import { CatalogueSite, loadApp, renderApp, scrollToEnd, type AppModules } from '../../../test_support/catalogue_site';
+import { settle } from '../../../test_support/settle';
 
 jest.setTimeout(60_000);
 
@@ -47,7 +48,7 @@ const shows = (name: string) => screen.queryAllByText(name).length > 0;
 
 async function openSearch(): Promise<void> {
   renderApp(app, appProvider, { name: 'SearchScreen' });
-  await until(() => site.searches().length === 1 && screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, 'the first page');
+  await settle({ until: () => site.searches().length === 1 && screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, what: 'the first page' });
 }
 
 test('opening lists the whole shop for the empty text; the search is reported 3 s after each page, each page restarting the wait', async () => {
@@ -60,7 +61,7 @@ test('opening lists the whole shop for the empty text; the search is reported 3 
   await advance(2000);
   // The shop holds more than a page: the end of page 1 asks for page 2, which restarts the wait.
   scrollToEnd(LIST);
-  await until(() => screen.queryByText('هیچ آیتمی پیدا نشد.') !== null, 'page 2, the last');
+  await settle({ until: () => screen.queryByText('هیچ آیتمی پیدا نشد.') !== null, what: 'page 2, the last' });
   expect(site.searches()).toEqual([
     { search: '', page: '1' },
     { search: '', page: '2' },
@@ -84,10 +85,10 @@ test('three quick letters send one request, 800 ms after the last, and the list 
   await advance(300);
   type('است');
   await advance(799);
-  await settle();
+  await settle({ turns: 20 });
   expect(searchedTexts()).toEqual(['']);
   await advance(1);
-  await until(() => expected.every(shows), 'the results');
+  await settle({ until: () => expected.every(shows), what: 'the results' });
   expect(searchedTexts()).toEqual(['', 'است']);
   // Typing cancels the report of the earlier page; only the new one is reported.
   await advance(3000);
@@ -104,14 +105,14 @@ describe('the hidden word', () => {
     expect(screen.getByRole('button', { name: 'code brackets' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'magnifier' })).toBeNull();
     await advance(400);
-    await until(() => site.searches().length === 2, 'the reload');
+    await settle({ until: () => site.searches().length === 2, what: 'the reload' });
     expect(searchedTexts()).toEqual(['', HIDDEN_WORD]);
 
     // Any other text takes the button back and schedules a reload as usual.
     type(`${HIDDEN_WORD}x`);
     expect(screen.getByRole('button', { name: 'magnifier' })).toBeOnTheScreen();
     await advance(800);
-    await until(() => site.searches().length === 3, 'the next reload');
+    await settle({ until: () => site.searches().length === 3, what: 'the next reload' });
     expect(searchedTexts()[2]).toBe(`${HIDDEN_WORD}x`);
   });
 
@@ -120,11 +121,11 @@ describe('the hidden word', () => {
     type(HIDDEN_WORD);
     expect(appProvider.debugMode).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'code brackets' }));
-    await settle();
+    await settle({ turns: 20 });
     expect(appProvider.debugMode).toBe(true);
     expect(screen.getByTestId('opened-page').props.children).toBe('DebugScreen null');
     fireEvent.press(screen.getByText('close page'));
-    await settle();
+    await settle({ turns: 20 });
     expect(screen.getByLabelText(HINT).props.value).toBe(HIDDEN_WORD);
     expect(appProvider.debugMode).toBe(true);
   });
@@ -139,7 +140,7 @@ describe('an answer for a text the field no longer holds', () => {
     const release = site.holdSearch('استیم');
     type('استیم');
     await advance(800);
-    await until(() => searchedTexts().includes('استیم'), 'the held request');
+    await settle({ until: () => searchedTexts().includes('استیم'), what: 'the held request' });
 
     type('اپل');
     release();
@@ -151,7 +152,7 @@ describe('an answer for a text the field no longer holds', () => {
     expect(searchEvents()).toEqual([]);
 
     await advance(1);
-    await until(() => apple.every(shows), 'the results for the field');
+    await settle({ until: () => apple.every(shows), what: 'the results for the field' });
     expect(steam.some(shows)).toBe(false);
     expect(searchedTexts()).toEqual(['', 'استیم', 'اپل']);
   });
@@ -161,17 +162,17 @@ describe('an answer for a text the field no longer holds', () => {
     const release = site.holdSearch('__panelOpen_');
     type('__panelOpen_');
     await advance(800);
-    await until(() => searchedTexts().includes('__panelOpen_'), 'the held request');
+    await settle({ until: () => searchedTexts().includes('__panelOpen_'), what: 'the held request' });
     type(HIDDEN_WORD);
     release();
-    await until(() => searchedTexts().length === 3, 'the reload for the hidden word');
+    await settle({ until: () => searchedTexts().length === 3, what: 'the reload for the hidden word' });
     expect(searchedTexts()).toEqual(['', '__panelOpen_', HIDDEN_WORD]);
-    await until(() => screen.queryByText('هیچ آیتمی پیدا نشد.') !== null, 'its empty result');
+    await settle({ until: () => screen.queryByText('هیچ آیتمی پیدا نشد.') !== null, what: 'its empty result' });
   });
 });
 
 test('closing the page cancels both timers', async () => {
-  const opened = () => until(() => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, 'the first page');
+  const opened = () => settle({ until: () => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, what: 'the first page' });
   // The report waits after the first page.
   let view = renderApp(app, appProvider, { name: 'SearchScreen' });
   await opened();
@@ -185,6 +186,6 @@ test('closing the page cancels both timers', async () => {
   type('است');
   view.unmount();
   await advance(10_000);
-  await settle();
+  await settle({ turns: 20 });
   expect(searchedTexts()).toEqual(['', '']);
 });

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { commentAuthor, WpFixture, type FixturePost } from '../../../test_support/wp_fixture';
+import { settle } from '../../../test_support/settle';
 
 type Harness = typeof import('../../../test_support/news_harness');
 
@@ -91,7 +92,7 @@ describe('comment pages', () => {
     openPost({ comments: 10 });
     await screen.findByText(commentAuthor(10));
     await tapMoreAndWait();
-    await waitFor(() => expect(moreButton()).toBeNull());
+    await waitFor(() => expect(moreButton() === null).toBe(true));
     expect(commentPages()).toEqual([1, 2]);
     expect(screen.getByText(commentAuthor(1))).toBeOnTheScreen();
     expect(screen.queryByText(NO_COMMENTS)).toBeNull();
@@ -134,7 +135,7 @@ describe('comment pages', () => {
     fireEvent.press(moreButton()!);
     release();
     await screen.findByText(commentAuthor(20));
-    await harness.settle();
+    await settle();
     expect(commentPages()).toEqual([1, 2]);
     expect(isBusy()).toBe(false);
   });

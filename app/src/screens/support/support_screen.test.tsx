@@ -4,6 +4,7 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { webViewDouble } from '../../../test_support/web_view_double';
+import { settle } from '../../../test_support/settle';
 
 type AppProviderModule = typeof import('../../session/app_provider');
 type SupportModule = typeof import('./support_screen');
@@ -64,7 +65,6 @@ function selectTab(index: number) {
   });
 }
 
-const settle = () => act(async () => {});
 const loads = () => webViewDouble.journal.filter((entry) => entry.startsWith('load '));
 
 // One customer's day on the tab, step by step: each step depends on the one before.

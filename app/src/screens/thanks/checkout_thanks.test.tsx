@@ -5,6 +5,7 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { loggedInApp, payInBrowser } from '../../../test_support/shop_session';
+import { routeNames } from '../../../test_support/app_stack';
 
 // The phone's browser, at the binding's interface: what it was asked to open, and its answer.
 jest.mock('../../platform/browser', () => ({ openInBrowser: jest.fn() }));
@@ -104,7 +105,7 @@ describe('the checkout hand-over', () => {
     act(() => void navigation.pop());
     act(() => jest.advanceTimersByTime(10_000));
     expect(openInBrowser).not.toHaveBeenCalled();
-    expect(harness.stackRoutes()).toEqual(['EmptyScreen']);
+    expect(routeNames()).toEqual(['EmptyScreen']);
   });
 
   test('a refused launch leaves the page up and tells the console, without the token', async () => {
@@ -115,7 +116,7 @@ describe('the checkout hand-over', () => {
       jest.advanceTimersByTime(3_000);
     });
     expect(openInBrowser).toHaveBeenCalledTimes(1);
-    expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'CheckoutScreen']);
+    expect(routeNames()).toEqual(['EmptyScreen', 'CheckoutScreen']);
     expect(printed).toContainEqual(expect.stringMatching(/^Could not launch /));
     const token = app.user.accessToken as string;
     expect(printed.filter((line) => line.includes(token))).toEqual([]);
@@ -135,7 +136,7 @@ describe('from the cart to the order page', () => {
     });
     jest.useRealTimers();
     expect(openInBrowser).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['EmptyScreen']));
 
     const [address] = openInBrowser.mock.calls[0];
     const token = app.user.accessToken as string;
@@ -186,6 +187,6 @@ describe('from the cart to the order page', () => {
     expect(asked('wc/store/check-order')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت به خانه' }));
-    await waitFor(() => expect(harness.stackRoutes()).toEqual(['EmptyScreen', 'MainScreen']));
+    await waitFor(() => expect(routeNames()).toEqual(['EmptyScreen', 'MainScreen']));
   });
 });

@@ -16,6 +16,7 @@ import { setFirebaseServices } from '../../platform/firebase_services';
 import { WebViewScreen } from './webview_screen';
 import { glyphFontSources } from '../../widgets/common/glyph';
 import { webViewDouble } from '../../../test_support/web_view_double';
+import { settle } from '../../../test_support/settle';
 
 // The platform web view is swapped for `support/web_view_double` by the Jest module mapper: it
 // keeps what the screen asked it to load and lets the test fire the page's events.
@@ -48,11 +49,6 @@ afterAll(() => setFirebaseServices(null));
 
 function inFrame(view: ReactNode) {
   return render(<SafeAreaProvider initialMetrics={metrics}>{view}</SafeAreaProvider>);
-}
-
-/** Lets the web view's start-up (cookie writes, cache clear, first load) run to its end. */
-async function settle() {
-  await act(async () => {});
 }
 
 const layerShown = () => screen.queryByTestId('web-view-layer') !== null;

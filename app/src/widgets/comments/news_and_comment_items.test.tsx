@@ -4,7 +4,7 @@ import { News } from '../../records/news';
 import { CommentItem } from './comment_item';
 import { CommentSlideItem } from './comment_slide_item';
 import { NewsGridItem } from '../news/news_grid_item';
-import { closeOpenedPage, openedPage, withRootStack } from '../../../test_support/navigation_harness';
+import { closeOpenedPage, findOpenedPage, renderStack } from '../../../test_support/app_stack';
 
 const LONG_EXCERPT = 'این خلاصه‌ای بلند است. '.repeat(40);
 
@@ -60,9 +60,9 @@ describe('news card', () => {
 
   test('opens the post and runs onBack once its page has closed', async () => {
     const onBack = jest.fn();
-    render(withRootStack(<NewsGridItem data={news()} height={390} onBack={onBack} />));
+    renderStack({ content: <NewsGridItem data={news()} height={390} onBack={onBack} />, headers: true });
     fireEvent.press(screen.getByText('تخفیف ویژه گیفت کارت'));
-    expect(await openedPage()).toBe('SingleNewsScreen {"postId":31}');
+    expect(await findOpenedPage()).toBe('SingleNewsScreen {"postId":31}');
     expect(onBack).not.toHaveBeenCalled();
     await closeOpenedPage();
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -137,9 +137,9 @@ describe('review card', () => {
 
   test('the product row opens the reviewed product and runs onBack on return', async () => {
     const onBack = jest.fn();
-    render(withRootStack(<CommentSlideItem comment={review()} onBack={onBack} />));
+    renderStack({ content: <CommentSlideItem comment={review()} onBack={onBack} />, headers: true });
     fireEvent.press(screen.getByText('گیفت کارت پلی استیشن'));
-    expect(await openedPage()).toBe('ProductScreen {"productId":7}');
+    expect(await findOpenedPage()).toBe('ProductScreen {"productId":7}');
     expect(onBack).not.toHaveBeenCalled();
     await closeOpenedPage();
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -147,7 +147,7 @@ describe('review card', () => {
 
   test('without a product id the product row does nothing', async () => {
     const onBack = jest.fn();
-    render(withRootStack(<CommentSlideItem comment={review({ product_id: null })} onBack={onBack} />));
+    renderStack({ content: <CommentSlideItem comment={review({ product_id: null })} onBack={onBack} />, headers: true });
     fireEvent.press(screen.getByText('گیفت کارت پلی استیشن'));
     await new Promise(setImmediate);
     expect(screen.queryByTestId('opened-page')).toBeNull();

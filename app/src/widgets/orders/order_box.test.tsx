@@ -3,7 +3,7 @@ import { ACCOUNT_TAB, AppProvider, HOME_TAB } from '../../session/app_provider';
 import type { JsonObject } from '../../api/readers/json_fields';
 import { openBoxes } from '../../platform/box';
 import { OrderBox, OrderBoxView, type OrderBoxViewProps } from './order_box';
-import { closeOpenedPage, openedPage, withRootStack } from '../../../test_support/navigation_harness';
+import { closeOpenedPage, findOpenedPage, renderStack } from '../../../test_support/app_stack';
 
 const order = (overrides: JsonObject = {}): JsonObject => ({
   ID: 77,
@@ -125,8 +125,9 @@ describe('the action button', () => {
     const steps: string[] = [];
     const updateOrder = jest.fn(async () => void steps.push('update'));
     const onBack = jest.fn(() => void steps.push('onBack'));
-    render(
-      withRootStack(
+    renderStack({
+      headers: true,
+      content: (
         <OrderBoxView
           orders={[order({ action_url: 'wc/store/order-action?id=77', action_button: 'دریافت کد' })]}
           isOfficeHours
@@ -135,11 +136,11 @@ describe('the action button', () => {
           onBack={onBack}
           updateOrder={updateOrder}
           openSupportTab={jest.fn()}
-        />,
+        />
       ),
-    );
+    });
     fireEvent.press(screen.getByText('دریافت کد'));
-    expect(await openedPage()).toBe(
+    expect(await findOpenedPage()).toBe(
       'CustomScreen {"query":"wc/store/order-action?id=77","screenTitle":"دریافت کد","params":{"order_id":"77"}}',
     );
     expect(steps).toEqual([]);

@@ -3,7 +3,7 @@ import { Product } from '../../records/product';
 import { ProductGridItem } from './product_grid_item';
 import { ProductListItem } from './product_list_item';
 import { RatingStars } from '../common/rating_stars';
-import { closeOpenedPage, openedPage, withRootStack } from '../../../test_support/navigation_harness';
+import { closeOpenedPage, findOpenedPage, renderStack } from '../../../test_support/app_stack';
 
 const PADDING = { top: 12, right: 16, bottom: 12, left: 16 };
 
@@ -145,18 +145,18 @@ describe('opening the product page', () => {
     ['card', (onBack: () => void) => <ProductGridItem product={product()} width={156} onBack={onBack} />],
   ])('the %s opens the product and runs onBack once the page has closed', async (_, view) => {
     const onBack = jest.fn();
-    render(withRootStack(view(onBack)));
+    renderStack({ content: view(onBack), headers: true });
     fireEvent.press(screen.getByText('گیفت کارت پلی استیشن'));
-    expect(await openedPage()).toBe('ProductScreen {"productId":7}');
+    expect(await findOpenedPage()).toBe('ProductScreen {"productId":7}');
     expect(onBack).not.toHaveBeenCalled();
     await closeOpenedPage();
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   test('a row without onBack opens the product and closes without more', async () => {
-    render(withRootStack(<ProductListItem product={product()} padding={PADDING} />));
+    renderStack({ content: <ProductListItem product={product()} padding={PADDING} />, headers: true });
     fireEvent.press(screen.getByText('گیفت کارت پلی استیشن'));
-    expect(await openedPage()).toBe('ProductScreen {"productId":7}');
+    expect(await findOpenedPage()).toBe('ProductScreen {"productId":7}');
     await closeOpenedPage();
     screen.getByText('گیفت کارت پلی استیشن');
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack } from '../../../test_support/platform_doubles';
-import { closeOpenedPage, freshApp, openedPage, openShell, routeNames, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { freshApp, openShell, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { closeOpenedPage, findOpenedPage, routeNames } from '../../../test_support/app_stack';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/back_button', () => require('../../../test_support/platform_doubles').backButtonDouble);
@@ -64,7 +65,7 @@ describe('a link', () => {
     // The page is drawn inside the shell, with the bottom menu still there.
     expect(screen.getByText('سفارشات')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'خانه', selected: true })).toBeTruthy();
-    expect(routeNames(shell)).toEqual(['MainScreen']);
+    expect(routeNames()).toEqual(['MainScreen']);
   });
 
   test('"خبر ها" shows the news list over home, and the back button closes it', () => {
@@ -105,10 +106,10 @@ describe('the developer link', () => {
     fireEvent.press(link(DEVELOPER_LINK));
     act(() => jest.advanceTimersByTime(250));
 
-    expect(await openedPage()).toBe('DebugScreen null');
+    expect(await findOpenedPage()).toBe('DebugScreen null');
     expect(app.mainScreenStack).toHaveLength(0);
     await closeOpenedPage();
-    expect(routeNames(shell)).toEqual(['MainScreen']);
+    expect(routeNames()).toEqual(['MainScreen']);
 
     act(() => (app.debugMode = false));
     expect(screen.queryByRole('link', { name: DEVELOPER_LINK, includeHiddenElements: true })).toBeNull();
