@@ -11,12 +11,12 @@ import { RootNavigator } from './navigation/root_navigator';
 import { getInitialLink, onLink } from './platform/app_links';
 import { SystemStatusBar } from './platform/status_bar';
 import { ToastHost } from './platform/toast';
-import { argb } from './theme/colors';
+import { colors } from './theme/colors';
 import { fontFamilyFor } from './theme/fonts';
 import { AppProviderContext } from './widgets/common/app_provider_context';
 
 export const APP_TITLE = 'KALVEX';
-const APP_COLOR = argb(0xfff9f9f9);
+const APP_COLOR = colors.appBackground;
 
 // Each weight of the text font is its own family, so the theme names the family and keeps the weight plain.
 const appTheme: Theme = {

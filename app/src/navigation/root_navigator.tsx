@@ -15,7 +15,7 @@ import { SplashScreen } from '../screens/splash/splash_screen';
 import { ThanksScreen } from '../screens/thanks/thanks_screen';
 import { WebViewScreen } from '../screens/webview/webview_screen';
 import { useAppProvider } from '../widgets/common/app_provider_context';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,7 +38,7 @@ export function RootNavigator() {
         headerShown: false,
         // Pages read right to left, so a new one comes in from the left.
         animation: 'slide_from_left',
-        contentStyle: { backgroundColor: argb(0xffffffff) },
+        contentStyle: { backgroundColor: colors.white },
       }}
     >
       <Stack.Screen name="MainScreen" component={MainScreen} />

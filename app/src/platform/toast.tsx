@@ -1,6 +1,6 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 import { StyleSheet } from 'react-native';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 
 /** A short message at the bottom of the screen; the newest replaces the one shown. */
@@ -20,7 +20,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { borderLeftWidth: 0, backgroundColor: argb(0xff303030), height: undefined, minHeight: 48 },
+  toast: { borderLeftWidth: 0, backgroundColor: colors.darkText, height: undefined, minHeight: 48 },
   content: { paddingHorizontal: 16, paddingVertical: 12 },
-  text: { ...fontFor(500), fontSize: 13, color: argb(0xffffffff), textAlign: 'center', writingDirection: 'rtl' },
+  text: { ...fontFor(500), fontSize: 13, color: colors.white, textAlign: 'center', writingDirection: 'rtl' },
 });

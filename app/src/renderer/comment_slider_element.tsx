@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { Comment } from '../records/comment';
-import { argb } from '../theme/colors';
+import { argb, colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { CommentSlideItem } from '../widgets/comments/comment_slide_item';
 import { useBuilder } from './builder_context';
@@ -55,7 +55,7 @@ export function CommentSliderElement({ description }: { description: ElementDesc
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', overflow: 'hidden' },
-  title: { ...fontFor(500), fontSize: 16, color: argb(0xffffffff), textAlign: 'center', marginTop: 16, marginBottom: 16 },
+  title: { ...fontFor(500), fontSize: 16, color: colors.white, textAlign: 'center', marginTop: 16, marginBottom: 16 },
   hairline: { height: 1, alignSelf: 'stretch' },
   page: { flex: 1, padding: 16 },
 });

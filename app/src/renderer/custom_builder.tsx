@@ -2,7 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { DioInstance } from '../api/dio_instance';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
 import { BuilderActionsContext, ElementRendererContext, OrderCountContext, SendingContext, type BuilderActions, type ElementRenderer } from './builder_context';
@@ -167,7 +167,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
         case 'loading':
           return (
             <View style={styles.loadingRow} testID="custom-builder-loading">
-              <LoadingSpinner size={32} color={argb(0xff727272)} />
+              <LoadingSpinner size={32} color={colors.grey} />
             </View>
           );
       }
@@ -210,6 +210,6 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), textAlign: 'center' },
+  emptyText: { ...fontFor(400), fontSize: 14, color: colors.darkText, textAlign: 'center' },
   loadingRow: { alignItems: 'center', paddingVertical: 24 },
 });

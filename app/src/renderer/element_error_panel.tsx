@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { MONO_FONT_FAMILY } from '../theme/fonts';
 
 export interface ElementErrorPanelProps {
@@ -17,6 +17,6 @@ export function ElementErrorPanel({ elementType, message }: ElementErrorPanelPro
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: argb(0xfff9f9f9), padding: 24, direction: 'ltr' },
-  text: { fontFamily: MONO_FONT_FAMILY, fontSize: 12, color: argb(0xff303030), textAlign: 'left', writingDirection: 'ltr' },
+  panel: { backgroundColor: colors.appBackground, padding: 24, direction: 'ltr' },
+  text: { fontFamily: MONO_FONT_FAMILY, fontSize: 12, color: colors.darkText, textAlign: 'left', writingDirection: 'ltr' },
 });

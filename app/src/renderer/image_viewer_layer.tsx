@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
-import { argb } from '../theme/colors';
+import { argb, colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
 
@@ -35,7 +35,7 @@ export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
         </ResumableZoom>
         {loading ? (
           <View style={styles.centre} pointerEvents="none">
-            <LoadingSpinner size={32} color={argb(0xffffffff)} />
+            <LoadingSpinner size={32} color={colors.white} />
           </View>
         ) : null}
         <View style={styles.hintRow} pointerEvents="box-none">
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: argb(0x99000000), alignItems: 'center', justifyContent: 'center' },
   centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   hintRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
-  hint: { ...fontFor(500), fontSize: 12, color: argb(0xffffffff), textAlign: 'center' },
+  hint: { ...fontFor(500), fontSize: 12, color: colors.white, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { CustomInputText } from '../widgets/common/custom_input_text';
 import { useBuilder } from './builder_context';
@@ -40,6 +40,6 @@ export function InputElement({ description }: { description: ElementDescription 
 
 const styles = StyleSheet.create({
   stack: { alignSelf: 'stretch', alignItems: 'center' },
-  label: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), textAlign: 'center', marginBottom: 12 },
+  label: { ...fontFor(400), fontSize: 14, color: colors.darkText, textAlign: 'center', marginBottom: 12 },
   field: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { argb } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 
 /** An element type this version of the app does not know; the rest of the page still draws. */
@@ -8,5 +8,5 @@ export function UnknownElement({ elementType }: { elementType: string }) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), textAlign: 'center', padding: 16 },
+  text: { ...fontFor(400), fontSize: 14, color: colors.darkText, textAlign: 'center', padding: 16 },
 });

@@ -16,6 +16,18 @@ export const colors = {
   appBackground: argb(0xfff9f9f9),
   white: argb(0xffffffff),
   black: argb(0xff000000),
+  /** Titles and body text on the white pages. */
+  darkText: argb(0xff303030),
+  /** Secondary text, icons and the common spinner. */
+  grey: argb(0xff727272),
   spinner: argb(0xff727272),
+  /** Placeholders, disabled icons and hints. */
+  lightGrey: argb(0xff9e9e9e),
+  /** Fields, chips and skeleton blocks. */
+  softGrey: argb(0xfff4f4f4),
+  paleGrey: argb(0xfff2f2f2),
+  /** The shop's red (the splash page, the icons, prices on sale). */
+  brandRed: argb(0xffd41136),
+  brightRed: argb(0xffe82222),
   transparent: 'transparent',
 } as const;

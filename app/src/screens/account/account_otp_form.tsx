@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomInputText } from '../../widgets/common/custom_input_text';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
@@ -50,13 +50,13 @@ export function AccountOtpForm({ heading, explanation, hintText, limit, value, o
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
-  heading: { ...fontFor(600), fontSize: 16, color: argb(0xff303030), textAlign: 'center', writingDirection: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, textAlign: 'center', writingDirection: 'rtl' },
   explanation: {
     ...fontFor(400),
     width: 290,
     fontSize: 14,
     lineHeight: 14 * 1.6,
-    color: argb(0xff727272),
+    color: colors.grey,
     textAlign: 'center',
     writingDirection: 'rtl',
   },

@@ -4,7 +4,7 @@ import { siteBaseUrl } from '../../config';
 import { closePage } from '../../navigation/navigation';
 import { SystemStatusBar, type StatusBarIcons } from '../../platform/status_bar';
 import { showToast } from '../../platform/toast';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { AccountOtpForm } from './account_otp_form';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -194,7 +194,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48, height: 48 },
   formScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
 });

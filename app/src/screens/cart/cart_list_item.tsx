@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Woocommerce } from '../../api/woocommerce';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { glyphFor } from '../../theme/glyphs';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
@@ -14,7 +14,7 @@ import { Skeleton } from '../../widgets/common/skeleton';
 export const NO_TITLE = 'فاقد عنوان';
 const DELETE_GLYPH = 0xe00f;
 const PICTURE_PLACEHOLDER = 0xe053;
-const TEXT_COLOR = argb(0xff303030);
+const TEXT_COLOR = colors.darkText;
 const GREY = argb(0xff808080);
 
 /** A cart line's name: the product's, then, for a variation, the chosen values ("name - red - large"). */
@@ -69,7 +69,7 @@ export function CartListItem({ product }: CartListItemProps) {
         {product.thumbnailUrl !== null ? (
           <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
-          <Glyph code={PICTURE_PLACEHOLDER} size={24} color={argb(0xff9e9e9e)} />
+          <Glyph code={PICTURE_PLACEHOLDER} size={24} color={colors.lightGrey} />
         )}
       </View>
       <View style={styles.texts}>
@@ -96,7 +96,7 @@ export function CartListItem({ product }: CartListItemProps) {
         onPress={() => void _delete()}
         style={styles.remove}
       >
-        {removing ? <LoadingSpinner size={24} color={argb(0xff727272)} /> : <Glyph code={DELETE_GLYPH} size={24} color={argb(0xffdd1212)} />}
+        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={DELETE_GLYPH} size={24} color={argb(0xffdd1212)} />}
       </Pressable>
     </View>
   );
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: argb(0xfff4f4f4),
+    backgroundColor: colors.softGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },

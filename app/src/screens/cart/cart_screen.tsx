@@ -4,7 +4,7 @@ import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type React
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { closePage, pop, push } from '../../navigation/navigation';
 import { SystemStatusBar, type StatusBarIcons } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { amountText, CartListItem } from './cart_list_item';
@@ -30,7 +30,7 @@ export const CART_STATUS_BAR_ICONS: StatusBarIcons = 'dark';
 
 const BACK_GLYPH = 0xe09e;
 const PLACEHOLDER_ROWS = 4;
-const DARK = argb(0xff303030);
+const DARK = colors.darkText;
 
 // The renderer only uses families it has been told exist; each weight of the app font is its own family.
 const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
@@ -40,7 +40,7 @@ function errorStyles(screenWidth: number): MixedStyleRecord {
     h2: { ...fontFor(500), fontSize: 16, marginTop: 12, marginBottom: 6, writingDirection: 'rtl' },
     p: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify', writingDirection: 'rtl' },
     b: { ...fontFor(500) },
-    a: { color: argb(0xff727272) },
+    a: { color: colors.grey },
     img: { width: screenWidth - 62 },
     ul: { marginTop: 12, marginBottom: 12 },
     li: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify', writingDirection: 'rtl' },
@@ -110,7 +110,7 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
       title={titleText(CART_TITLE)}
       leading={standalone ? [<View key="balance" style={styles.balance} />] : undefined}
       trailing={
-        standalone ? [<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={argb(0xff727272)} onPress={_navigateToBack} />] : undefined
+        standalone ? [<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={colors.grey} onPress={_navigateToBack} />] : undefined
       }
     />
   );
@@ -221,7 +221,7 @@ function CartErrorsDialog({ errors, onClose }: CartErrorsDialogProps) {
             ))}
           </ScrollView>
           <View style={styles.closeRow}>
-            <CustomPrimaryButton label={CLOSE} width={200} backgroundColor={argb(0xfff2f2f2)} textColor={DARK} onPress={onClose} />
+            <CustomPrimaryButton label={CLOSE} width={200} backgroundColor={colors.paleGrey} textColor={DARK} onPress={onClose} />
           </View>
         </View>
       </View>
@@ -230,22 +230,22 @@ function CartErrorsDialog({ errors, onClose }: CartErrorsDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   fill: { flex: 1 },
   balance: { width: 48, height: 48 },
   list: { paddingVertical: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { ...fontFor(500), fontSize: 14, color: DARK, textAlign: 'center', writingDirection: 'rtl' },
   panel: { padding: 24, rowGap: 8 },
-  totalItems: { ...fontFor(400), fontSize: 12, color: argb(0xff727272), writingDirection: 'rtl' },
+  totalItems: { ...fontFor(400), fontSize: 12, color: colors.grey, writingDirection: 'rtl' },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { ...fontFor(500), fontSize: 14, color: DARK },
   totalPrice: { ...fontFor(700), fontSize: 18, color: DARK },
   fixErrors: { ...fontFor(400), alignSelf: 'stretch', fontSize: 12, color: DARK, textAlign: 'right', writingDirection: 'rtl' },
   dialogScreen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: argb(0x8a000000) },
-  dialog: { direction: 'rtl', backgroundColor: argb(0xffffffff), borderRadius: 40, padding: 24 },
+  dialog: { direction: 'rtl', backgroundColor: colors.white, borderRadius: 40, padding: 24 },
   dialogTitle: { ...fontFor(600), fontSize: 18, color: DARK, writingDirection: 'rtl' },
-  dialogHint: { ...fontFor(400), fontSize: 12, color: argb(0xff727272), marginTop: 4, marginBottom: 16, writingDirection: 'rtl' },
+  dialogHint: { ...fontFor(400), fontSize: 12, color: colors.grey, marginTop: 4, marginBottom: 16, writingDirection: 'rtl' },
   separator: { height: 1, marginVertical: 16 },
   htmlBase: { fontFamily: FONT_FAMILY, color: DARK, writingDirection: 'rtl' },
   closeRow: { alignItems: 'center', marginTop: 16 },

@@ -8,7 +8,7 @@ import type { Product } from '../../records/product';
 import { closePage, push } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { FailureBody } from '../../widgets/common/failure_body';
@@ -136,7 +136,7 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
               {child.imageUrl !== null ? (
                 <Image source={{ uri: child.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
               ) : (
-                <Glyph code={PICTURE_PLACEHOLDER} size={32} color={argb(0xff9e9e9e)} />
+                <Glyph code={PICTURE_PLACEHOLDER} size={32} color={colors.lightGrey} />
               )}
             </View>
             <Text numberOfLines={2} style={styles.label}>
@@ -164,10 +164,10 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48, height: 48 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, padding: GRID_MARGIN },
-  picture: { borderRadius: 16, overflow: 'hidden', backgroundColor: argb(0xfff4f4f4), alignItems: 'center', justifyContent: 'center' },
-  label: { ...fontFor(500), fontSize: 12, color: argb(0xff303030), textAlign: 'center', marginTop: 4 },
+  picture: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.softGrey, alignItems: 'center', justifyContent: 'center' },
+  label: { ...fontFor(500), fontSize: 12, color: colors.darkText, textAlign: 'center', marginTop: 4 },
   placeholderRow: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
 });

@@ -5,7 +5,7 @@ import { siteBaseUrl } from '../../config';
 import { closePage } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/browser';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 import { CHECKOUT_HANDOVER_DELAY_MS, checkoutAddress, CheckoutLaunchError } from './checkout_rules';
@@ -53,7 +53,7 @@ export function CheckoutScreen({ pageKey }: CheckoutScreenProps) {
       <SystemStatusBar icons="light" />
       <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.spinnerBox}>
-        <LoadingSpinner size={32} color={argb(0xffd41136)} />
+        <LoadingSpinner size={32} color={colors.brandRed} />
       </View>
     </View>
   );
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     height: 38,
     borderRadius: 19,
     marginBottom: 48,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

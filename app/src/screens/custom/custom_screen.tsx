@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import { closePage, replacePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { CustomBuilder } from '../../renderer/custom_builder';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { FailureBody } from '../../widgets/common/failure_body';
@@ -58,7 +58,7 @@ export function CustomScreen({ route }: CustomScreenProps) {
     if (state.loading) {
       return (
         <View style={styles.center}>
-          <LoadingSpinner size={32} color={argb(0xff727272)} />
+          <LoadingSpinner size={32} color={colors.grey} />
         </View>
       );
     }
@@ -74,7 +74,7 @@ export function CustomScreen({ route }: CustomScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { pushRegistrationToken } from '../../platform/firebase_services';
 import { SystemStatusBar } from '../../platform/status_bar';
 import { showToast } from '../../platform/toast';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor, MONO_FONT_FAMILY } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -30,8 +30,8 @@ const COPY_GLYPH = 57458;
 const CLOSE_GLYPH = 57502;
 const DISABLE_GLYPH = 57389;
 const CLEAR_GLYPH = 57359;
-const GREY = argb(0xff727272);
-const TREE_TEXT = argb(0xff303030);
+const GREY = colors.grey;
+const TREE_TEXT = colors.darkText;
 
 export interface DebugScreenProps {
   /** The page's route key, to close exactly this page. */
@@ -218,13 +218,13 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   body: { flexGrow: 1 },
   gap24: { height: 24 },
   notice: { ...fontFor(400), color: argb(0xffdd1212), textAlign: 'center', writingDirection: 'rtl', marginHorizontal: 24 },
   logList: { paddingVertical: 6 },
   logRow: { ...fontFor(400), paddingHorizontal: 24, paddingVertical: 8, textAlign: 'left' },
-  tree: { backgroundColor: argb(0xffffffff) },
+  tree: { backgroundColor: colors.white },
   branch: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   leaf: { paddingVertical: 2 },
   treeText: { fontFamily: MONO_FONT_FAMILY, fontSize: 14, fontWeight: 'bold', color: TREE_TEXT, textAlign: 'left', writingDirection: 'ltr' },

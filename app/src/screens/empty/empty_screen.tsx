@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 
 /** The blank page an element opens when its action names no page the app has. */
 export function EmptyScreen() {
@@ -7,5 +7,5 @@ export function EmptyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: colors.white },
 });

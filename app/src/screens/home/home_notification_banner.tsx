@@ -5,7 +5,7 @@ import type { ValueNotifier } from '../../session/change_notifier';
 import type { PushedPage } from '../../navigation/navigation';
 import { messageTarget, parsesAsAddress, pushTarget, UNPARSABLE_ADDRESS_LINE } from '../../push/message_target';
 import { openOutside } from '../../platform/launcher';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../../widgets/common/glyph';
 import { LiveWidget } from '../../widgets/common/live_widget';
@@ -127,7 +127,7 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
     <View style={styles.outer}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${NEW_MESSAGE_TEXT}: ${title}`} testID="home-notification" onPress={_onPress} style={styles.card}>
         <View style={styles.row}>
-          <Glyph code={BELL_GLYPH} size={22} color={argb(0xff303030)} />
+          <Glyph code={BELL_GLYPH} size={22} color={colors.darkText} />
           <View style={styles.gap6} />
           <Text style={styles.heading}>{NEW_MESSAGE_TEXT}</Text>
           <View style={styles.gap6} />
@@ -136,7 +136,7 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
           )}
           <View style={styles.gap12} />
           <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={_onClose} style={styles.close}>
-            <Glyph code={CLOSE_GLYPH} size={23} color={argb(0xffffffff)} />
+            <Glyph code={CLOSE_GLYPH} size={23} color={colors.white} />
           </Pressable>
         </View>
         <View style={styles.gap12} />
@@ -156,14 +156,14 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
 
 const styles = StyleSheet.create({
   outer: { paddingTop: 24, paddingLeft: 24, paddingRight: 24, direction: 'rtl' },
-  card: { alignSelf: 'stretch', padding: 16, borderRadius: 16, backgroundColor: argb(0xfff2f2f2) },
+  card: { alignSelf: 'stretch', padding: 16, borderRadius: 16, backgroundColor: colors.paleGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
-  heading: { ...fontFor(700), flex: 1, fontSize: 12, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
-  time: { ...fontFor(400), fontSize: 12, color: argb(0xff303030), writingDirection: 'rtl' },
+  heading: { ...fontFor(700), flex: 1, fontSize: 12, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  time: { ...fontFor(400), fontSize: 12, color: colors.darkText, writingDirection: 'rtl' },
   close: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffdd1212) },
-  title: { ...fontFor(600), fontSize: 14, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
-  body: { ...fontFor(400), fontSize: 14, color: argb(0xff727272), textAlign: 'right', writingDirection: 'rtl' },
-  label: { ...fontFor(700), fontSize: 14, color: argb(0xff727272), textAlign: 'center', paddingVertical: 4, alignSelf: 'stretch' },
+  title: { ...fontFor(600), fontSize: 14, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  body: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'right', writingDirection: 'rtl' },
+  label: { ...fontFor(700), fontSize: 14, color: colors.grey, textAlign: 'center', paddingVertical: 4, alignSelf: 'stretch' },
   gap4: { height: 4 },
   gap6: { width: 6 },
   gap12: { width: 12, height: 12 },

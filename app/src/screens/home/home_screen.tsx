@@ -8,7 +8,7 @@ import { notificationFCM, type MessageMap } from '../../globals';
 import type { ValueNotifier } from '../../session/change_notifier';
 import { MainScreenContent } from '../main/main_screen_content';
 import { push } from '../../navigation/navigation';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomBuilder } from '../../renderer/custom_builder';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -24,7 +24,7 @@ import { isMap } from '../../api/readers/json_fields';
 const SEARCH_GLYPH = 0xe025;
 const MENU_GLYPH = 0xe0b8;
 const CLOSE_GLYPH = 0xe0bb;
-const WHITE = argb(0xffffffff);
+const WHITE = colors.white;
 const LOGO_HEIGHT = 26;
 // The logo picture is 430 × 82.
 const LOGO_WIDTH = Math.round((LOGO_HEIGHT * 430) / 82);

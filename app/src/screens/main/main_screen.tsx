@@ -11,7 +11,7 @@ import { MainScreenContent } from './main_screen_content';
 import { push } from '../../navigation/navigation';
 import { listenToBackButton } from '../../platform/back_button';
 import { requestPermissions } from '../../platform/permissions';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomFloatingActionButton } from '../../widgets/common/custom_floating_action_button';
 import { MainMenu, type MainMenuEntry } from '../../widgets/shell/main_menu';
@@ -142,8 +142,8 @@ export function MainScreen() {
             <View style={styles.chatButton}>
               <CustomFloatingActionButton
                 icon={CHAT_GLYPH}
-                backgroundColor={argb(0xffd41136)}
-                iconColor={argb(0xffffffff)}
+                backgroundColor={colors.brandRed}
+                iconColor={colors.white}
                 accessibilityLabel={CHAT_BUTTON_LABEL}
                 onPress={() => void _navigateToChatScreen()}
               />
@@ -185,7 +185,7 @@ function _onBackPressed(appProvider: AppProvider): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff) },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },

@@ -6,7 +6,7 @@ import { ExceptionReporter } from '../../api/exception_reporter';
 import { News } from '../../records/news';
 import { closePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
@@ -79,7 +79,7 @@ export function NewsScreen({ pageKey }: NewsScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(NEWS_LIST_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={argb(0xff727272)} onPress={_navigateToBack} />]}
+      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={colors.grey} onPress={_navigateToBack} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );
@@ -126,7 +126,7 @@ export function NewsScreen({ pageKey }: NewsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
   content: { padding: 12 },
   card: { padding: 12 },

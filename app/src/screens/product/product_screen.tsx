@@ -8,7 +8,7 @@ import { ProductType, type Product } from '../../records/product';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -31,7 +31,7 @@ export const ADD_TO_CART_LABEL = 'افزودن به سبد خرید';
 const BACK_GLYPH = 0xe09e;
 const SEARCH_GLYPH = 0xe025;
 const SIDE = 24;
-const LIGHT_GREY = argb(0xfff4f4f4);
+const LIGHT_GREY = colors.softGrey;
 const EMPTY_STAR = argb(0xffe0e0e0);
 
 export type ProductScreenProps = NativeStackScreenProps<RootStackParamList, 'ProductScreen'>;
@@ -199,7 +199,7 @@ export function ProductScreen({ route }: ProductScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   body: { flex: 1, direction: 'rtl' },
   scroll: { flex: 1 },
   list: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: 32 },
@@ -207,16 +207,16 @@ const styles = StyleSheet.create({
   picture: { overflow: 'hidden', backgroundColor: LIGHT_GREY },
   detail: { flexDirection: 'row', marginTop: 24, gap: 16 },
   detailText: { flex: 1, height: 100, justifyContent: 'space-between', alignItems: 'flex-start' },
-  title: { ...fontFor(600), fontSize: 16, lineHeight: 16 * 1.5, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
-  priceText: { ...fontFor(500), fontSize: 14, color: argb(0xff727272), writingDirection: 'rtl' },
+  title: { ...fontFor(600), fontSize: 16, lineHeight: 16 * 1.5, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  priceText: { ...fontFor(500), fontSize: 14, color: colors.grey, writingDirection: 'rtl' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
-  price: { ...fontFor(600), fontSize: 16, color: argb(0xff303030), writingDirection: 'rtl' },
+  price: { ...fontFor(600), fontSize: 16, color: colors.darkText, writingDirection: 'rtl' },
   priceLarge: { fontSize: 18 },
-  oldPrice: { ...fontFor(400), fontSize: 12, color: argb(0xff9e9e9e), textDecorationLine: 'line-through', writingDirection: 'rtl' },
+  oldPrice: { ...fontFor(400), fontSize: 12, color: colors.lightGrey, textDecorationLine: 'line-through', writingDirection: 'rtl' },
   rating: { width: 100, alignItems: 'center', justifyContent: 'center', gap: 4 },
   ratingFigure: { ...fontFor(700), fontSize: 28, color: argb(0xffffc107) },
-  reviewCount: { ...fontFor(400), fontSize: 11, color: argb(0xff727272), textAlign: 'center', writingDirection: 'rtl' },
+  reviewCount: { ...fontFor(400), fontSize: 11, color: colors.grey, textAlign: 'center', writingDirection: 'rtl' },
   variations: { marginTop: 24, marginHorizontal: -SIDE },
   section: { marginTop: 24 },
-  bottomBar: { paddingHorizontal: SIDE, paddingTop: 12, backgroundColor: argb(0xffffffff) },
+  bottomBar: { paddingHorizontal: SIDE, paddingTop: 12, backgroundColor: colors.white },
 });

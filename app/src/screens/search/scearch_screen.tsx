@@ -5,7 +5,7 @@ import { AnalyticsEngin } from '../../analytics_engin';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -83,12 +83,12 @@ export function SearchScreen({ route }: SearchScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   field: {
     ...fontFor(400),
     alignSelf: 'stretch',
     fontSize: 14,
-    color: argb(0xff303030),
+    color: colors.darkText,
     textAlign: 'right',
     writingDirection: 'rtl',
     borderWidth: 0,

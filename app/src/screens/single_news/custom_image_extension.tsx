@@ -3,7 +3,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { siteBaseUrl } from '../../config';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 
 export const NO_IMAGE_TEXT = 'No Image';
@@ -87,5 +87,5 @@ export const CustomImageExtension: { readonly supportedTags: ReadonlySet<string>
 
 const styles = StyleSheet.create({
   inline: { alignItems: 'center' },
-  note: { ...fontFor(400), fontSize: 12, color: argb(0xff727272), textAlign: 'center' },
+  note: { ...fontFor(400), fontSize: 12, color: colors.grey, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openOutside } from '../../platform/launcher';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CommentItem } from '../../widgets/comments/comment_item';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
@@ -34,10 +34,10 @@ const PICTURE_PLACEHOLDER = 0xe053;
 const AUTHOR = 0xe02e;
 const CLOCK = 0xe079;
 const COMMENT_COUNT = 0xe0bc;
-const TEXT = argb(0xff303030);
-const GREY = argb(0xff9e9e9e);
-const META_TEXT = argb(0xff727272);
-const LIGHT_GROUND = argb(0xfff2f2f2);
+const TEXT = colors.darkText;
+const GREY = colors.lightGrey;
+const META_TEXT = colors.grey;
+const LIGHT_GROUND = colors.paleGrey;
 const SIDE = 24;
 
 // The renderer only uses families it has been told exist; each weight of the app font is its own family.
@@ -65,9 +65,9 @@ export const postBodyTagsStyles: MixedStyleRecord = {
   ul: { textAlign: 'right', paddingRight: 16, marginTop: 12, marginBottom: 12, direction: 'rtl' },
   li: { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'right', paddingRight: 0, color: TEXT, direction: 'rtl' },
   blockquote: {
-    backgroundColor: argb(0xfff9f9f9),
+    backgroundColor: colors.appBackground,
     borderRightWidth: 2,
-    borderRightColor: argb(0xffe82222),
+    borderRightColor: colors.brightRed,
     borderStyle: 'solid',
     paddingLeft: 16,
     paddingRight: 16,
@@ -242,7 +242,7 @@ function SingleNewsSkeleton() {
 const htmlBase: MixedStyleDeclaration = { fontFamily: FONT_FAMILY, color: TEXT, direction: 'rtl' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
   scroll: { paddingBottom: SIDE },
   picture: { width: '100%', aspectRatio: 1.6 },

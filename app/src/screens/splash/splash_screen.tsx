@@ -4,12 +4,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { replacePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 
 /** How long the splash page stays before the main screen takes its place. */
 export const SPLASH_DURATION_MS = 3000;
-const RED = argb(0xffd41136);
+const RED = colors.brandRed;
 
 const picture = require('../../../assets/images/splash_screen_bg_4.jpg');
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: RED },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   spinnerRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  circle: { width: 38, height: 38, borderRadius: 19, backgroundColor: argb(0xffffffff), alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,7 +6,7 @@ import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { replacePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomBuilder } from '../../renderer/custom_builder';
@@ -81,8 +81,8 @@ export function ThanksScreen({ itemQuery, pageKey }: ThanksScreenProps) {
         <CustomPrimaryButton
           label={RETRY_LABEL}
           width={140}
-          backgroundColor={argb(0xfff4f4f4)}
-          textColor={argb(0xff303030)}
+          backgroundColor={colors.softGrey}
+          textColor={colors.darkText}
           onPress={() => void _fetchData()}
         />
         <CustomPrimaryButton label={BACK_HOME} width={140} onPress={_navigateToHome} />
@@ -117,10 +117,10 @@ export function ThanksScreen({ itemQuery, pageKey }: ThanksScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   failure: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 },
-  failureTitle: { ...fontFor(500), color: argb(0xff303030), fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
-  failureMessage: { ...fontFor(400), color: argb(0xff727272), fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
+  failureTitle: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
+  failureMessage: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
   buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
   skeleton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },

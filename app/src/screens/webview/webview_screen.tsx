@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
 import { closePage } from '../../navigation/navigation';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
@@ -73,6 +73,6 @@ export function WebViewScreen({ query, domain, title, onOpen, pageKey, appProvid
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb(0xffffffff), direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
 });

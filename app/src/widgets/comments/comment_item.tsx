@@ -2,14 +2,14 @@ import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { relativeDateText } from '../common/relative_date';
 import type { Comment } from '../../records/comment';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { RatingStars } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
 
 const VERIFIED = 0xe08c;
-const RED = argb(0xffd41136);
+const RED = colors.brandRed;
 export const EMPTY_STAR_COLOR = argb(0xffe0e0e0);
 
 // The app's own avatar pictures, by the name a comment record draws for itself.
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
   avatar: { width: 80, height: 80, overflow: 'hidden' },
   column: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  reviewer: { ...fontFor(400), fontSize: 14, color: argb(0xff303030), flexShrink: 1, writingDirection: 'rtl' },
+  reviewer: { ...fontFor(400), fontSize: 14, color: colors.darkText, flexShrink: 1, writingDirection: 'rtl' },
   verified: { flexDirection: 'row', alignItems: 'center', marginStart: 12, gap: 4 },
   verifiedText: { ...fontFor(400), fontSize: 12, color: RED },
-  date: { ...fontFor(400), fontSize: 12, color: argb(0xff9e9e9e), marginTop: 4 },
+  date: { ...fontFor(400), fontSize: 12, color: colors.lightGrey, marginTop: 4 },
   stars: { marginTop: 4 },
-  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: argb(0xff303030), marginTop: 16, textAlign: 'right', writingDirection: 'rtl' },
+  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, marginTop: 16, textAlign: 'right', writingDirection: 'rtl' },
   skeletonBars: { flexDirection: 'row', gap: 12 },
   skeletonBelow: { marginTop: 14 },
   skeletonText: { marginTop: 16, gap: 6 },

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import type { Comment } from '../../records/comment';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Avatar, EMPTY_STAR_COLOR } from './comment_item';
 import { Glyph } from '../common/glyph';
@@ -11,7 +11,7 @@ import { Skeleton } from '../common/skeleton';
 
 const PRODUCT_PLACEHOLDER = 0xe05f;
 const ARROW = 0xe065;
-const WHITE = argb(0xffffffff);
+const WHITE = colors.white;
 
 export interface CommentSlideItemProps {
   comment: Comment;
@@ -25,7 +25,7 @@ export interface CommentSlideItemProps {
 }
 
 /** A product review as a card of the review slider, ending with a row that opens the product. */
-export function CommentSlideItem({ comment, padding = 14, width = '100%', backgroundColor = argb(0xfff2f2f2), maxLines = 3, onBack }: CommentSlideItemProps) {
+export function CommentSlideItem({ comment, padding = 14, width = '100%', backgroundColor = colors.paleGrey, maxLines = 3, onBack }: CommentSlideItemProps) {
   const productId = comment.productID;
   // A review of no known product has a row that does nothing.
   const _onPress = productId === null ? undefined : () => void openProduct(productId, onBack);
@@ -55,7 +55,7 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
               <Image source={{ uri: comment.productThumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} testID="review-product-thumbnail" />
             ) : (
               <View testID="product-placeholder">
-                <Glyph code={PRODUCT_PLACEHOLDER} size={18} color={argb(0xff9e9e9e)} />
+                <Glyph code={PRODUCT_PLACEHOLDER} size={18} color={colors.lightGrey} />
               </View>
             )}
           </View>
@@ -101,14 +101,14 @@ const styles = StyleSheet.create({
   date: { ...fontFor(400), fontSize: 12, color: WHITE, marginBottom: 6 },
   textBox: { flex: 1, width: '100%', marginTop: 16, borderRadius: 16 },
   reviewArea: { flex: 1 },
-  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   // 24 high in all, the line of 1 in its middle.
   divider: { height: 1, marginVertical: 11.5, backgroundColor: argb(0x1a000000) },
   productRow: { flexDirection: 'row', alignItems: 'center' },
   thumbnail: { width: 32, height: 32, borderRadius: 4, backgroundColor: WHITE, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  productTitle: { ...fontFor(400), flex: 1, fontSize: 12, color: argb(0xff303030), marginHorizontal: 6, textAlign: 'right', writingDirection: 'rtl' },
+  productTitle: { ...fontFor(400), flex: 1, fontSize: 12, color: colors.darkText, marginHorizontal: 6, textAlign: 'right', writingDirection: 'rtl' },
   barLong: { width: '90%' },
   barShort: { width: '60%' },
   skeletonColumn: { gap: 6 },
-  skeletonBox: { backgroundColor: argb(0xfff9f9f9), gap: 8 },
+  skeletonBox: { backgroundColor: colors.appBackground, gap: 8 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '../../records/comment';
 import { plainTextOfHtml } from '../../api/readers/html_text';
 import type { JsonObject } from '../../api/readers/json_fields';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CommentItem } from './comment_item';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
@@ -90,12 +90,12 @@ export function ProductComments({ state }: ProductCommentsProps) {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'stretch' },
-  heading: { ...fontFor(600), fontSize: 16, color: argb(0xff303030), marginBottom: 16, textAlign: 'right', writingDirection: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, marginBottom: 16, textAlign: 'right', writingDirection: 'rtl' },
   comment: { marginBottom: 24 },
-  replies: { alignSelf: 'stretch', marginTop: 12, padding: 16, borderRadius: 16, backgroundColor: argb(0xfff4f4f4) },
+  replies: { alignSelf: 'stretch', marginTop: 12, padding: 16, borderRadius: 16, backgroundColor: colors.softGrey },
   laterReply: { marginTop: 12 },
   replyAuthor: { ...fontFor(500), fontSize: 12, color: argb(0xff505050), textAlign: 'right', writingDirection: 'rtl' },
-  replyText: { ...fontFor(400), fontSize: 11, lineHeight: 11 * 1.6, color: argb(0xff727272), marginTop: 4, textAlign: 'right', writingDirection: 'rtl' },
-  empty: { ...fontFor(400), fontSize: 14, color: argb(0xff727272), textAlign: 'center', marginVertical: 16 },
+  replyText: { ...fontFor(400), fontSize: 11, lineHeight: 11 * 1.6, color: colors.grey, marginTop: 4, textAlign: 'right', writingDirection: 'rtl' },
+  empty: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center', marginVertical: 16 },
   more: { alignItems: 'center', marginTop: 8 },
 });

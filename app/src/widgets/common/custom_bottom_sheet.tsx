@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   backdrop: { backgroundColor: argb(0x8a000000) },
   sheet: {
     direction: 'rtl',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.white,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     overflow: 'hidden',
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 10,
     marginVertical: 6,
-    backgroundColor: argb(0xff727272),
+    backgroundColor: colors.grey,
   },
   content: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { glyphFor } from '../../theme/glyphs';
 import { Glyph } from './glyph';
 
@@ -15,8 +15,8 @@ export interface CustomFloatingActionButtonProps {
 /** The round button floating over a screen (the live-chat button of the main screen). */
 export function CustomFloatingActionButton({
   icon,
-  backgroundColor = argb(0xffd41136),
-  iconColor = argb(0xffffffff),
+  backgroundColor = colors.brandRed,
+  iconColor = colors.white,
   onPress,
   accessibilityLabel,
 }: CustomFloatingActionButtonProps) {

@@ -1,13 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from './glyph';
 import { LoadingSpinner } from './loading_spinner';
 
 const DISABLED_FILL = argb(0xffe0e0e0);
-const DISABLED_LABEL = argb(0xff727272);
-const GRADIENT = [argb(0xffe82222), argb(0xffd3250e)] as const;
+const DISABLED_LABEL = colors.grey;
+const GRADIENT = [colors.brightRed, argb(0xffd3250e)] as const;
 const DEFAULT_ICON_SIZE = 24;
 
 export interface CustomPrimaryButtonProps {
@@ -36,7 +36,7 @@ export function CustomPrimaryButton({
   height = 60,
   isLoading = false,
   isDisable = false,
-  textColor = argb(0xffffffff),
+  textColor = colors.white,
   backgroundColor,
   icon,
   iconSize = DEFAULT_ICON_SIZE,

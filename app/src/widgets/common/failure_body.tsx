@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from './custom_primary_button';
 
@@ -27,8 +27,8 @@ export function FailureBody({ onRetry }: FailureBodyProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 },
-  title: { ...fontFor(500), color: argb(0xff303030), fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
-  message: { ...fontFor(400), color: argb(0xff727272), fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
+  title: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
+  message: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
   gap8: { height: 8 },
   gap24: { height: 24 },
 });

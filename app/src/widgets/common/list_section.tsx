@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from './glyph';
 
-const DIVIDER = argb(0xfff4f4f4);
-const MUTED = argb(0xff727272);
+const DIVIDER = colors.softGrey;
+const MUTED = colors.grey;
 const COPY_GLYPH = 0xe072;
 
 export interface ListSectionProps {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   iconBox: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   itemTitle: { ...fontFor(400), flex: 1, color: MUTED, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
-  strip: { height: 12, backgroundColor: argb(0xfff9f9f9) },
+  strip: { height: 12, backgroundColor: colors.appBackground },
   infoRow: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   infoTitle: { ...fontFor(400), flex: 1, textAlign: 'right', writingDirection: 'rtl' },
   padded: { paddingHorizontal: 24, paddingVertical: 16 },

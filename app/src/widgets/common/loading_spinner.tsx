@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 
 const DOT_COUNT = 12;
 const CYCLE_MS = 1200;
@@ -14,7 +14,7 @@ export interface LoadingSpinnerProps {
 }
 
 /** The app's waiting indicator: twelve dots in a circle whose brightness runs round once per cycle. */
-export function LoadingSpinner({ size = 32, color = argb(0xff727272) }: LoadingSpinnerProps) {
+export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinnerProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

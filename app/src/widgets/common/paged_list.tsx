@@ -2,7 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ChangeNotifier } from '../../session/change_notifier';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from './custom_primary_button';
 import { FailureBody, RETRY_LABEL } from './failure_body';
@@ -322,6 +322,6 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   fill: { justifyContent: 'center' },
   endText: { paddingHorizontal: 48, paddingVertical: 16, alignItems: 'center' },
-  endLabel: { ...fontFor(400), fontSize: 14, color: argb(0xff727272), textAlign: 'center', writingDirection: 'rtl' },
+  endLabel: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center', writingDirection: 'rtl' },
   retryRow: { paddingVertical: 16, alignItems: 'center' },
 });

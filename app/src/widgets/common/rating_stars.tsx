@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { Glyph } from './glyph';
 
 const STAR = 0xe0b9;
 export const STAR_COLOR = argb(0xffffc107);
-const DEFAULT_EMPTY_COLOR = argb(0xfff4f4f4);
+const DEFAULT_EMPTY_COLOR = colors.softGrey;
 
 export type StarsAlignment = 'start' | 'center' | 'end';
 

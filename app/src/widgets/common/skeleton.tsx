@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 
 const SWEEP_MS = 1500;
 const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
@@ -23,8 +23,8 @@ export function Skeleton({
   width,
   height,
   borderRadius = 0,
-  baseColor = argb(0xfff4f4f4),
-  highlightColor = argb(0xffffffff),
+  baseColor = colors.softGrey,
+  highlightColor = colors.white,
   style,
   testID = 'skeleton',
 }: SkeletonProps) {

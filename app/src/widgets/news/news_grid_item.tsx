@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { relativeDateText } from '../common/relative_date';
 import type { News } from '../../records/news';
 import { push } from '../../navigation/navigation';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { Skeleton } from '../common/skeleton';
@@ -13,10 +13,10 @@ const PICTURE_PLACEHOLDER = 0xe053;
 const AUTHOR = 0xe02e;
 const CLOCK = 0xe079;
 const COMMENT_COUNT = 0xe0bc;
-const CARD_GROUND = argb(0xfff2f2f2);
-const LIGHT_GROUND = argb(0xfff9f9f9);
-const GREY = argb(0xff9e9e9e);
-const META_TEXT = argb(0xff727272);
+const CARD_GROUND = colors.paleGrey;
+const LIGHT_GROUND = colors.appBackground;
+const GREY = colors.lightGrey;
+const META_TEXT = colors.grey;
 const HAIRLINE = [argb(0x00616161), argb(0x8f616161), argb(0x00616161)] as const;
 
 export interface NewsGridItemProps {
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   skeletonCard: { height: 374, backgroundColor: LIGHT_GROUND },
   picture: { width: '100%', aspectRatio: 1.6 },
   pictureFallback: { backgroundColor: LIGHT_GROUND, alignItems: 'center', justifyContent: 'center' },
-  title: { ...fontFor(500), fontSize: 14, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl', marginTop: 12, marginHorizontal: 12 },
+  title: { ...fontFor(500), fontSize: 14, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl', marginTop: 12, marginHorizontal: 12 },
   excerpt: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: META_TEXT, textAlign: 'right', writingDirection: 'rtl', marginTop: 12, marginHorizontal: 12 },
   grow: { flex: 1 },
   fill: { width: '100%', height: '100%' },

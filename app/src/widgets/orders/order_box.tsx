@@ -7,14 +7,14 @@ import { SUPPORT_TAB, type AppProvider } from '../../session/app_provider';
 import { countdownUnits, orderTimer, secondsLeft } from './order_countdown';
 import type { JsonObject } from '../../api/readers/json_fields';
 import { push } from '../../navigation/navigation';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 import { Glyph } from '../common/glyph';
 import { useListenable } from '../common/use_listenable';
 
-const RED = argb(0xffd41136);
-const WHITE = argb(0xffffffff);
+const RED = colors.brandRed;
+const WHITE = colors.white;
 const OFFICE_NOTE_GROUND = argb(0xffffd600);
 const OFFICE_CLOCK = 0xe071;
 const UPDATE_PERIOD_MS = 60_000;
@@ -97,7 +97,7 @@ export function OrderBoxView({ orders, isOfficeHours, officeStartTime, officeEnd
       <Text style={styles.title}>وضعیت سفارش ها</Text>
       {isOfficeHours ? null : (
         <View style={styles.officeNote} testID="office-hours-note">
-          <Glyph code={OFFICE_CLOCK} size={28} color={argb(0xff303030)} />
+          <Glyph code={OFFICE_CLOCK} size={28} color={colors.darkText} />
           <Text style={styles.officeText}>
             {'کلیه سفارش ها در ساعات کاری پردازش می شوند،... ('}
             {officeStartTime}
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   bubbles: { opacity: 0.3 },
   title: { ...fontFor(500), fontSize: 16, color: WHITE, textAlign: 'right', writingDirection: 'rtl' },
   officeNote: { flexDirection: 'row', alignItems: 'center', marginTop: 16, padding: 16, borderRadius: 8, backgroundColor: OFFICE_NOTE_GROUND },
-  officeText: { ...fontFor(400), flex: 1, marginStart: 12, fontSize: 12, lineHeight: 12 * 1.6, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  officeText: { ...fontFor(400), flex: 1, marginStart: 12, fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   hairline: { height: 1, width: '100%', marginTop: 16, marginBottom: 24 },
   itemGap: { height: 24 },
   item: { alignItems: 'flex-start' },

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 import type { Product } from '../../records/product';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { ModernGameBoxClipper } from './modern_game_box_clipper';
 import { ProductGridItem } from './product_grid_item';
 
@@ -39,7 +39,7 @@ export function ModernGameBox({ topImage, backgroundImage, products, onBack }: M
                 <Path d={outline} />
               </ClipPath>
             </Defs>
-            <Path d={outline} fill={argb(0xfff4f4f4)} />
+            <Path d={outline} fill={colors.softGrey} />
             {backgroundImage ? (
               <SvgImage
                 href={{ uri: backgroundImage }}

@@ -2,7 +2,7 @@ import RenderHtml, { type MixedStyleRecord, type RenderersProps } from '@native-
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { openOutside } from '../../platform/launcher';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomBottomSheet } from '../common/custom_bottom_sheet';
 import { CustomImageExtension } from '../../screens/single_news/custom_image_extension';
@@ -27,15 +27,15 @@ export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
   p: { ...body, textAlign: 'justify' },
   span: { textAlign: 'right' },
   b: { ...fontFor(700) },
-  a: { color: argb(0xff9e9e9e) },
+  a: { color: colors.lightGrey },
   // The renderer draws list markers in a box of the list's own indent, on the right for a
   // right-to-left list: the nearest it comes to markers inside the text.
   ul: { direction: 'rtl', textAlign: 'right', paddingLeft: 0, paddingRight: 16, marginTop: 12, marginBottom: 12 },
   li: { ...body, textAlign: 'right' },
   blockquote: {
-    backgroundColor: argb(0xfff4f4f4),
+    backgroundColor: colors.softGrey,
     borderRightWidth: 4,
-    borderRightColor: argb(0xffe82222),
+    borderRightColor: colors.brightRed,
     marginHorizontal: 16,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -96,6 +96,6 @@ export function ProductDescriptionSheet({ descriptionHtml, onClose }: ProductDes
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: SIDE, paddingBottom: 32, direction: 'rtl' },
-  heading: { ...fontFor(600), fontSize: 18, color: argb(0xff303030), marginVertical: 12, textAlign: 'right', writingDirection: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 18, color: colors.darkText, marginVertical: 12, textAlign: 'right', writingDirection: 'rtl' },
   htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), writingDirection: 'rtl', textAlign: 'right' },
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { NO_TITLE, openProduct, OUT_OF_STOCK } from './product_list_item';
@@ -41,7 +41,7 @@ export function ProductGridItem({ product, width, onBack }: ProductGridItemProps
       />
     ) : (
       <View style={[styles.placeholder, { width, height: width }]} testID="picture-placeholder">
-        <Glyph code={PICTURE_PLACEHOLDER} size={32} color={argb(0xff9e9e9e)} />
+        <Glyph code={PICTURE_PLACEHOLDER} size={32} color={colors.lightGrey} />
       </View>
     );
 
@@ -78,12 +78,12 @@ export function ProductGridItem({ product, width, onBack }: ProductGridItemProps
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: argb(0xffffffff), borderRadius: 16, overflow: 'hidden' },
-  placeholder: { backgroundColor: argb(0xfff4f4f4), alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
+  placeholder: { backgroundColor: colors.softGrey, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 8 },
-  title: { ...fontFor(500), fontSize: 14, color: argb(0xff303030), textAlign: 'right', writingDirection: 'rtl' },
+  title: { ...fontFor(500), fontSize: 14, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000), marginHorizontal: 10 },
-  price: { ...fontFor(500), fontSize: 12, color: argb(0xff303030), textAlign: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  price: { ...fontFor(500), fontSize: 12, color: colors.darkText, textAlign: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   ratingLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 10 },
   ratingValue: { ...fontFor(600), fontSize: 12, color: STAR_COLOR },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { push } from '../../navigation/navigation';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
@@ -11,8 +11,8 @@ import { Skeleton } from '../common/skeleton';
 export const NO_TITLE = 'فاقد عنوان';
 export const OUT_OF_STOCK = 'اتمام موجودی';
 const PICTURE_PLACEHOLDER = 0xe053;
-const THUMBNAIL_GROUND = argb(0xfff4f4f4);
-const PLACEHOLDER_GLYPH_COLOR = argb(0xff9e9e9e);
+const THUMBNAIL_GROUND = colors.softGrey;
+const PLACEHOLDER_GLYPH_COLOR = colors.lightGrey;
 
 /** The distances between a view's edges and its content. */
 export interface SidePadding {
@@ -49,8 +49,8 @@ export async function openProduct(productId: number, onBack?: () => void): Promi
 export function ProductListItem({
   product,
   padding,
-  textColor = argb(0xff303030),
-  secondaryTextColor = argb(0xff727272),
+  textColor = colors.darkText,
+  secondaryTextColor = colors.grey,
   thumbnailSize = 120,
   thumbnailRadius = 24,
   onBack,

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { AttributeTerm, Product, ProductAttribute, ProductVariation } from '../../records/product';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { ChangeNotifier } from '../../session/change_notifier';
 import { CustomBottomSheet } from '../common/custom_bottom_sheet';
@@ -24,8 +24,8 @@ import {
 import { ProductVariationsSheet, sheetHeight } from './product_variations_sheet';
 import { useListenable } from '../common/use_listenable';
 
-const RED = argb(0xffe82222);
-const CHIP_GROUND = argb(0xfff2f2f2);
+const RED = colors.brightRed;
+const CHIP_GROUND = colors.paleGrey;
 
 export interface ProductVariationsProps {
   product: Product;
@@ -248,5 +248,5 @@ const styles = StyleSheet.create({
   },
   chipMarked: { borderColor: RED },
   chipPicture: { width: 40, height: 40, borderRadius: 10 },
-  chipLabel: { ...fontFor(500), fontSize: 14, color: argb(0xff303030) },
+  chipLabel: { ...fontFor(500), fontSize: 14, color: colors.darkText },
 });

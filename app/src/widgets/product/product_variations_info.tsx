@@ -1,7 +1,7 @@
 import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 
@@ -17,7 +17,7 @@ function descriptionStyles(screenWidth: number): MixedStyleRecord {
     p: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify' },
     li: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify' },
     b: { ...fontFor(500) },
-    a: { color: argb(0xff9e9e9e) },
+    a: { color: colors.lightGrey },
     img: { width: screenWidth - 62 },
     ul: { marginTop: 12, marginBottom: 12 },
   };
@@ -62,11 +62,11 @@ const styles = StyleSheet.create({
   dialog: {
     direction: 'rtl',
     alignSelf: 'stretch',
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.white,
     borderRadius: 24,
     padding: 16,
   },
-  heading: { ...fontFor(600), fontSize: 18, color: argb(0xff303030), marginBottom: 12 },
+  heading: { ...fontFor(600), fontSize: 18, color: colors.darkText, marginBottom: 12 },
   htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), writingDirection: 'rtl' },
   close: { alignItems: 'center', marginTop: 16 },
 });

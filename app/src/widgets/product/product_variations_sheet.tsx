@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
 import { formatPriceFigure, type AttributeTerm, type ProductAttribute } from '../../records/product';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomIconButton } from '../common/custom_icon_button';
 import { Glyph } from '../common/glyph';
@@ -15,11 +15,11 @@ export const CURRENCY_WORD = ' تومان';
 const CONFIRM_GLYPH = 0xe0b5;
 const INFO_GLYPH = 0xe04f;
 const PICTURE_PLACEHOLDER = 0xe053;
-const RED = argb(0xffe82222);
+const RED = colors.brightRed;
 const BLUE = argb(0xff2196f3);
-const CARD_GROUND = argb(0xfff2f2f2);
-const GREY = argb(0xff9e9e9e);
-const WHITE = argb(0xffffffff);
+const CARD_GROUND = colors.paleGrey;
+const GREY = colors.lightGrey;
+const WHITE = colors.white;
 
 // Each page takes this part of the pager's width; the pages beside it are drawn smaller by this factor.
 const PAGE_FRACTION = 0.7;
@@ -145,9 +145,9 @@ const styles = StyleSheet.create({
   header: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
   smallButton: { width: 48, height: 48, borderRadius: 12, overflow: 'hidden' },
   headerMiddle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  title: { ...fontFor(600), fontSize: 18, color: argb(0xff303030) },
+  title: { ...fontFor(600), fontSize: 18, color: colors.darkText },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
-  price: { ...fontFor(500), fontSize: 14, color: argb(0xff303030) },
+  price: { ...fontFor(500), fontSize: 14, color: colors.darkText },
   oldPrice: { ...fontFor(400), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
   pagerArea: { flex: 1, justifyContent: 'center' },
   pagerFrame: { direction: 'ltr' },

@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 
 const CARD_WIDTH = 312;
@@ -59,15 +59,15 @@ const styles = StyleSheet.create({
     bottom: 16,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: argb(0xfff4f4f4),
+    backgroundColor: colors.softGrey,
     paddingLeft: 16,
     paddingTop: 12,
     paddingRight: 162,
     paddingBottom: 12,
     justifyContent: 'center',
   },
-  name: { ...fontFor(900), color: argb(0xffffffff), fontSize: 22, writingDirection: 'rtl' },
-  description: { ...fontFor(500), color: argb(0xff303030), fontSize: 10, textAlign: 'center', writingDirection: 'rtl' },
+  name: { ...fontFor(900), color: colors.white, fontSize: 22, writingDirection: 'rtl' },
+  description: { ...fontFor(500), color: colors.darkText, fontSize: 10, textAlign: 'center', writingDirection: 'rtl' },
   gap8: { height: 8 },
   gap16: { height: 16 },
   secondary: { position: 'absolute', top: 0, right: 0, height: CARD_HEIGHT },

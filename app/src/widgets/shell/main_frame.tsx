@@ -2,7 +2,7 @@ import { LinearGradient, type LinearGradientPoint } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 
 /** Height of the header row below the status bar. */
 export const FRAME_HEADER_HEIGHT = 88;
@@ -62,13 +62,13 @@ export function MainFrame({ background, backgroundGradient, header, body }: Main
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: argb(0xfff9f9f9) },
+  frame: { flex: 1, backgroundColor: colors.appBackground },
   headerArea: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   header: { height: FRAME_HEADER_HEIGHT },
   card: {
     flex: 1,
-    backgroundColor: argb(0xffffffff),
+    backgroundColor: colors.white,
     borderTopLeftRadius: CARD_RADIUS,
     borderTopRightRadius: CARD_RADIUS,
     overflow: 'hidden',

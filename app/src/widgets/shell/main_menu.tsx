@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 
@@ -149,7 +149,7 @@ export function MainMenuItem({ isActive, title, icon, color, onPress, badgeCount
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: argb(0xffffffff) },
+  band: { backgroundColor: colors.white },
   // The stops are measured from the left edge, whatever the reading direction around the strip.
   glow: { height: 1, width: '100%', direction: 'ltr' },
   row: { flexDirection: 'row', direction: 'rtl', paddingHorizontal: 24, paddingVertical: 16 },
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   badgeLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   // The right margin puts the pill's middle 12 to the left of the entry's centre line, over the glyph's corner.
   badge: { height: 16, borderRadius: 16, marginRight: 24, backgroundColor: argb(BADGE_COLOR), alignItems: 'center', justifyContent: 'center' },
-  badgeText: { ...fontFor(400), color: argb(0xffffffff), fontSize: 12, lineHeight: 12 * 1.4, textAlign: 'center' },
+  badgeText: { ...fontFor(400), color: colors.white, fontSize: 12, lineHeight: 12 * 1.4, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { push } from '../../navigation/navigation';
 import type { AppProvider } from '../../session/app_provider';
 import { NewsScreen } from '../../screens/news/news_screen';
 import { WebViewScreen } from '../../screens/webview/webview_screen';
-import { argb } from '../../theme/colors';
+import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../common/app_provider_context';
 import { Glyph } from '../common/glyph';
@@ -23,7 +23,7 @@ import {
 
 const BACKGROUND = require('../../../assets/images/side_menu_background_1.jpg') as number;
 const CURVE = Easing.bezier(...SIDE_MENU_CURVE);
-const WHITE = argb(0xffffffff);
+const WHITE = colors.white;
 
 let pagesOpened = 0;
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppProvider } from '../../session/app_provider';
 import { appVersion } from '../../config';
 import { openOutside } from '../../platform/launcher';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../common/app_provider_context';
 import { CustomBottomSheet } from '../common/custom_bottom_sheet';
@@ -78,12 +78,12 @@ export function useUpdateSheet(): UpdateSheetHandle {
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24, direction: 'rtl' },
-  title: { ...fontFor(600), fontSize: 24, color: argb(0xff303030), textAlign: 'center' },
+  title: { ...fontFor(600), fontSize: 24, color: colors.darkText, textAlign: 'center' },
   versions: { flexDirection: 'row', justifyContent: 'center' },
-  version: { ...fontFor(400), fontSize: 12, color: argb(0xff727272), writingDirection: 'rtl' },
+  version: { ...fontFor(400), fontSize: 12, color: colors.grey, writingDirection: 'rtl' },
   messageBox: { flex: 1, alignSelf: 'stretch' },
   messageContent: { flexGrow: 1, justifyContent: 'center' },
-  message: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.6, color: argb(0xff303030), textAlign: 'center', writingDirection: 'rtl' },
+  message: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.6, color: colors.darkText, textAlign: 'center', writingDirection: 'rtl' },
   gap6: { height: 6 },
   gap24: { height: 24 },
   gap32: { height: 32 },

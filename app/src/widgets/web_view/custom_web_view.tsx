@@ -5,7 +5,7 @@ import { takeCacheClearRequest } from '../../api/web_view_cache';
 import { siteBaseUrl } from '../../config';
 import { canOpenOutside, openOutside, PlatformWebView, setWebViewCookie } from '../../platform/web_view';
 import type { WebViewHandle, WebViewPermissionRequest } from '../../platform/web_view_types';
-import { argb } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { FailureBody } from '../common/failure_body';
 import { LoadingSpinner } from '../common/loading_spinner';
 import {
@@ -20,8 +20,8 @@ import {
   type WebViewFlags,
 } from './web_view_rules';
 
-const LAYER_COLOR = argb(0xffffffff);
-const SPINNER_COLOR = argb(0xff727272);
+const LAYER_COLOR = colors.white;
+const SPINNER_COLOR = colors.grey;
 const SPINNER_SIZE = 48;
 
 const launcher = { canOpen: canOpenOutside, open: openOutside };
