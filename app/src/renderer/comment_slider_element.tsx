@@ -9,6 +9,7 @@ import { fontFor } from '../theme/fonts';
 import { CommentSlideItem } from '../widgets/comments/comment_slide_item';
 import { useBuilder } from './builder_context';
 import { listData, type ElementDescription } from './element_description';
+import { texts } from '../theme/texts';
 
 const STRIP_HEIGHT = 274;
 const HAIRLINE = [argb(0x00ffffff), argb(0x8fffffff), argb(0x00ffffff)] as const;
@@ -21,7 +22,7 @@ export function CommentSliderElement({ description }: { description: ElementDesc
   const radius = settings.number('radius', 24);
   const background = argb(settings.color('background_color', 0xffd41136));
   const backgroundImage = settings.textOrNull('background_image');
-  const title = settings.text('title', 'فاقد عنوان');
+  const title = settings.text('title', texts.untitled);
   const comments = listData(description).map((entry) => Comment.fromMapJson(entry));
   // Each page is the panel's full width; until the panel is measured the window's width serves.
   const pageWidth = measuredWidth ?? window.width;

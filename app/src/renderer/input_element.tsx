@@ -6,12 +6,13 @@ import { CustomInputText } from '../widgets/common/custom_input_text';
 import { useBuilder } from './builder_context';
 import type { ElementDescription } from './element_description';
 import { getTextInputType } from './element_readers';
+import { texts } from '../theme/texts';
 
 export function InputElement({ description }: { description: ElementDescription }) {
   const { inputs } = useBuilder();
   const settings = description.settings;
   const name = settings.requiredText('name');
-  const label = settings.text('label', 'بدون عنوان');
+  const label = settings.text('label', texts.noTitle);
   const keyboardType = getTextInputType(settings.any('type'));
   const textAlign = settings.alignment('alignment');
   const isLtr = settings.booleanOrNull('is_ltr') === true;

@@ -5,6 +5,7 @@ import { SpecialCategory } from '../widgets/product/special_category';
 import { useBuilder } from './builder_context';
 import { listData, type ElementDescription } from './element_description';
 import type { ElementAction } from './element_action';
+import { texts } from '../theme/texts';
 
 const STRIP_HEIGHT = 187;
 
@@ -25,7 +26,7 @@ export function readCategoryCard(entry: unknown, index: number): CategoryCard {
     categoryDescription: card.text('category_description'),
     secondaryImage: secondary === '' ? null : secondary,
     backgroundImage: card.object('background_image').text('url'),
-    action: { query: card.raw('id'), type: card.integer('type'), screenTitle: card.textOrNull('screen_title') ?? 'دسته بندی' },
+    action: { query: card.raw('id'), type: card.integer('type'), screenTitle: card.textOrNull('screen_title') ?? texts.categoryTitle },
   };
 }
 

@@ -12,8 +12,9 @@ import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame, type FrameBackground, type FrameGradient } from '../../widgets/shell/main_frame';
 import { accountPageUrl, isValidMobileNumber, isValidOtpCode, MOBILE_NUMBER_LENGTH, OTP_CODE_LENGTH, shopDomain } from './account_screen_rules';
+import { texts } from '../../theme/texts';
 
-export const ACCOUNT_TITLE = 'حساب کاربری';
+export const ACCOUNT_TITLE = texts.accountTitle;
 export const WRONG_VALUE = 'لطفا مقدار صحیح را وارد نمایید.';
 export const TRY_AGAIN = 'مجدد تلاش نمایید.';
 

@@ -10,8 +10,9 @@ import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { Glyph } from '../../widgets/common/glyph';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 import { Skeleton } from '../../widgets/common/skeleton';
+import { texts } from '../../theme/texts';
 
-export const NO_TITLE = 'فاقد عنوان';
+export const NO_TITLE = texts.untitled;
 const DELETE_GLYPH = 0xe00f;
 const PICTURE_PLACEHOLDER = 0xe053;
 const TEXT_COLOR = colors.darkText;

@@ -12,8 +12,9 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
+import { texts } from '../../theme/texts';
 
-export const CART_TITLE = 'سبد خرید';
+export const CART_TITLE = texts.cartTitle;
 export const LOGIN_FIRST = 'ابتدا وارد حساب کاربری شوید.';
 export const EMPTY_CART = 'هیچ محصولی در سبد خرید شما وجود ندارد.';
 export const TOTAL_ITEMS_LABEL = 'مبلغ نهایی: ';
@@ -23,7 +24,7 @@ export const SHOW_ERRORS = 'نمایش خطاها';
 export const CHECKOUT = 'تسویه حساب';
 export const ERRORS_TITLE = 'خطاها';
 export const ERRORS_HINT = 'برای برطرف کردن خطاها از حساب کاربری اقدام کنید';
-export const CLOSE = 'بستن';
+export const CLOSE = texts.close;
 
 /** The status bar icons of the cart; the main shell sets them while the cart tab is shown. */
 export const CART_STATUS_BAR_ICONS: StatusBarIcons = 'dark';

@@ -20,8 +20,9 @@ import { ProductListItem } from '../../widgets/product/product_list_item';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { CategoryScreenState } from './category_screen_state';
+import { texts } from '../../theme/texts';
 
-export const DEFAULT_CATEGORY_TITLE = 'دسته بندی';
+export const DEFAULT_CATEGORY_TITLE = texts.categoryTitle;
 const BACK_GLYPH = 0xe09e;
 const PICTURE_PLACEHOLDER = 0xe053;
 const GRID_COLUMNS = 3;

@@ -18,8 +18,9 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { ListSection, ListSectionInfo, ListSectionItem } from '../../widgets/common/list_section';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
+import { texts } from '../../theme/texts';
 
-export const DEBUG_TITLE = 'حالت برنامه نویس';
+export const DEBUG_TITLE = texts.developerModeTitle;
 export const DEBUG_NOTICE = 'توجه: این بخش اطلاعات پس زمینه برنامه را نمایش می دهد.';
 export const DISABLE_DEBUG_MODE = 'غیرفعال کردن حالت برنامه نویس';
 export const CLEAR_APP_CACHE = 'حذف کش';

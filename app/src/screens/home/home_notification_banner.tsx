@@ -11,13 +11,14 @@ import { Glyph } from '../../widgets/common/glyph';
 import { LiveWidget } from '../../widgets/common/live_widget';
 import { useValueListenable } from '../../widgets/common/use_listenable';
 import { isMap } from '../../api/readers/json_fields';
+import { texts } from '../../theme/texts';
 
 const BELL_GLYPH = 0xe011;
 const CLOSE_GLYPH = 0xe0bb;
 const TIME_REFRESH_MS = 5000;
 
 export const NEW_MESSAGE_TEXT = 'پیام جدید';
-export const NO_TITLE_TEXT = 'بدون عنوان';
+export const NO_TITLE_TEXT = texts.noTitle;
 export const NO_BODY_TEXT = 'بدون توضیحات';
 
 /** The words under the card for each kind of message the card can open. */

@@ -20,6 +20,7 @@ import { MainScreenStackPageView } from '../../widgets/shell/main_side_menu';
 import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { isMap } from '../../api/readers/json_fields';
+import { texts } from '../../theme/texts';
 
 const SEARCH_GLYPH = 0xe025;
 const MENU_GLYPH = 0xe0b8;
@@ -92,7 +93,7 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
 
   useEffect(() => {
     shown.current = true;
-    void AnalyticsEngin.screenView('HomeScreen', 'صفحه اصلی');
+    void AnalyticsEngin.screenView('HomeScreen', texts.homeTitle);
     void _fetchData(1);
     return () => {
       shown.current = false;

@@ -22,6 +22,7 @@ import { CartScreen } from '../cart/cart_screen';
 import { HomeScreen } from '../home/home_screen';
 import { backButtonStep, cartBadgeCount, readOfficeStatus, showsChatButton, TAB_SCREEN_VIEWS } from './main_screen_rules';
 import { SupportScreen } from '../support/support_screen';
+import { texts } from '../../theme/texts';
 
 export const CHAT_TITLE = 'گفتوگو با تیم پشتیبانی';
 export const CHAT_BUTTON_LABEL = 'گفتگو با پشتیبانی';
@@ -110,15 +111,15 @@ export function MainScreen() {
   const entries: MainMenuEntry[] = [
     { title: 'خانه', icon: 0xe057, color: 0xffdd1212, stops: [0.0, 0.7, 0.85, 0.9, 1.0], onPress: () => _navigateScreenWithMenuIndex(0) },
     {
-      title: 'سبد خرید',
+      title: texts.cartTitle,
       icon: 0xe08c,
       color: 0xffffd600,
       stops: [0.0, 0.5, 0.6, 0.7, 1.0],
       onPress: () => _navigateScreenWithMenuIndex(1),
       badgeCount: cartBadgeCount(appProvider.cart),
     },
-    { title: 'پشتیبانی', icon: 0xe042, color: 0xff3dec00, stops: [0.0, 0.3, 0.4, 0.5, 1.0], onPress: () => _navigateScreenWithMenuIndex(2) },
-    { title: 'حساب کاربری', icon: 0xe02e, color: 0xff0066ff, stops: [0.0, 0.1, 0.2, 0.3, 1.0], onPress: () => _navigateScreenWithMenuIndex(3) },
+    { title: texts.supportTitle, icon: 0xe042, color: 0xff3dec00, stops: [0.0, 0.3, 0.4, 0.5, 1.0], onPress: () => _navigateScreenWithMenuIndex(2) },
+    { title: texts.accountTitle, icon: 0xe02e, color: 0xff0066ff, stops: [0.0, 0.1, 0.2, 0.3, 1.0], onPress: () => _navigateScreenWithMenuIndex(3) },
   ];
 
   return (

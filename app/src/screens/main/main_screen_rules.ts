@@ -1,6 +1,7 @@
 import { ACCOUNT_TAB, CART_TAB, HOME_TAB, SUPPORT_TAB } from '../../session/app_provider';
 import { JsonFields } from '../../api/readers/json_fields';
 import type { StatusBarIcons } from '../../platform/status_bar';
+import { texts } from '../../theme/texts';
 
 /** What the system back button does on the main shell. */
 export type BackStep =
@@ -28,10 +29,10 @@ export function tabStatusBarIcons(menuIndex: number): StatusBarIcons {
 
 /** The screen view reported when a tab is asked for: screen class and screen name. */
 export const TAB_SCREEN_VIEWS: readonly (readonly [string, string])[] = [
-  ['HomeScreen', 'صفحه اصلی'],
+  ['HomeScreen', texts.homeTitle],
   ['CartScreen', 'کارت'],
-  ['SupportScreen', 'پشتیبانی'],
-  ['AccountScreen', 'حساب کاربری'],
+  ['SupportScreen', texts.supportTitle],
+  ['AccountScreen', texts.accountTitle],
 ];
 
 /** The count on the cart entry: the lines of the cart, not the pieces. */

@@ -13,8 +13,9 @@ import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
 import { NewsGridItem } from '../../widgets/news/news_grid_item';
 import { NO_PAGE_ANSWER, PagedList, PagingController, type PageAnswer } from '../../widgets/common/paged_list';
+import { texts } from '../../theme/texts';
 
-export const NEWS_LIST_TITLE = 'خبر ها';
+export const NEWS_LIST_TITLE = texts.newsTitle;
 export const POSTS_PER_PAGE = 20;
 const CARD_HEIGHT = 390;
 const BACK_GLYPH = 0xe09e;

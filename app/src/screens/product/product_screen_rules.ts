@@ -1,7 +1,8 @@
 import { formatPriceFigure, ProductType, type Product, type ProductVariation } from '../../records/product';
 import { parseDecimal } from '../../api/readers/json_fields';
+import { texts } from '../../theme/texts';
 
-export const OUT_OF_STOCK_TEXT = 'اتمام موجودی';
+export const OUT_OF_STOCK_TEXT = texts.outOfStock;
 export const NO_PRICE_TEXT = 'بدون قیمت';
 
 /** What the price line under the title shows. */

@@ -23,11 +23,12 @@ import { MainFrame } from '../../widgets/shell/main_frame';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { SingleNewsScreenState } from './single_news_screen_state';
+import { texts } from '../../theme/texts';
 
 export const NEWS_TITLE = 'خبر';
-export const COMMENTS_HEADING = 'نظرات کاربران';
-export const NO_COMMENTS_TEXT = 'هیچ نظری ثبت نشده است';
-export const MORE_COMMENTS_LABEL = 'نمایش نظرات بیشتر';
+export const COMMENTS_HEADING = texts.commentsHeading;
+export const NO_COMMENTS_TEXT = texts.noComments;
+export const MORE_COMMENTS_LABEL = texts.moreComments;
 
 const BACK_GLYPH = 0xe09e;
 const PICTURE_PLACEHOLDER = 0xe053;

@@ -9,8 +9,9 @@ import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
 import { shopDomain } from '../account/account_screen_rules';
 import { nextSupportShown, supportPageUrl } from './support_screen_rules';
+import { texts } from '../../theme/texts';
 
-export const SUPPORT_TITLE = 'پشتیبانی';
+export const SUPPORT_TITLE = texts.supportTitle;
 
 /** The support tab's status bar icons; the main shell sets them while this tab is shown. */
 export const SUPPORT_STATUS_BAR_ICONS: StatusBarIcons = 'dark';

@@ -9,9 +9,10 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
+import { texts } from '../../theme/texts';
 
 const BACK_GLYPH = 0xe09e;
-export const NO_TITLE = 'بدون عنوان';
+export const NO_TITLE = texts.noTitle;
 /** The live platform view leaves the screen this long before the page itself closes. */
 export const CLOSE_DELAY_MS = 10;
 

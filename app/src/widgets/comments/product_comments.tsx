@@ -8,10 +8,11 @@ import { CommentItem } from './comment_item';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 import type { ProductCommentsState } from './product_comments_state';
 import { useListenable } from '../common/use_listenable';
+import { texts } from '../../theme/texts';
 
-export const COMMENTS_HEADING = 'نظرات کاربران';
-export const NO_COMMENTS_TEXT = 'هیچ نظری ثبت نشده است';
-export const MORE_COMMENTS_LABEL = 'نمایش نظرات بیشتر';
+export const COMMENTS_HEADING = texts.commentsHeading;
+export const NO_COMMENTS_TEXT = texts.noComments;
+export const MORE_COMMENTS_LABEL = texts.moreComments;
 const MORE_GLYPH = 0xe02f;
 const PLACEHOLDER_COUNT = 3;
 

@@ -12,6 +12,7 @@ import { fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 import { Glyph } from '../common/glyph';
 import { useListenable } from '../common/use_listenable';
+import { texts } from '../../theme/texts';
 
 const RED = colors.brandRed;
 const WHITE = colors.white;
@@ -21,7 +22,7 @@ const UPDATE_PERIOD_MS = 60_000;
 const TICK_MS = 1000;
 const DIGIT_SLIDE_MS = 300;
 const DIGIT_HEIGHT = 20;
-const NO_LABEL = 'بدون عنوان';
+const NO_LABEL = texts.noTitle;
 const BUBBLE_LINE = require('../../../assets/images/buble_line.png');
 const HAIRLINE = [argb(0x00ffffff), argb(0x8fffffff), argb(0x00ffffff)] as const;
 const nativeDriver = Platform.OS !== 'web';

@@ -6,9 +6,11 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { NO_TITLE, openProduct, OUT_OF_STOCK } from './product_list_item';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
+import { DEFAULT_CURRENCY_SYMBOL } from '../../session/cart';
 
 const PICTURE_PLACEHOLDER = 0xe053;
-const TOMAN = 'تومان';
+// The shop's prices are in toman, like the cart's when the shop names no currency.
+const TOMAN = DEFAULT_CURRENCY_SYMBOL;
 
 export interface ProductGridItemProps {
   product: Product;

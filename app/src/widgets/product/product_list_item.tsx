@@ -7,9 +7,10 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
+import { texts } from '../../theme/texts';
 
-export const NO_TITLE = 'فاقد عنوان';
-export const OUT_OF_STOCK = 'اتمام موجودی';
+export const NO_TITLE = texts.untitled;
+export const OUT_OF_STOCK = texts.outOfStock;
 const PICTURE_PLACEHOLDER = 0xe053;
 const THUMBNAIL_GROUND = colors.softGrey;
 const PLACEHOLDER_GLYPH_COLOR = colors.lightGrey;

@@ -4,9 +4,10 @@ import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
+import { texts } from '../../theme/texts';
 
 export const DESCRIPTION_HEADING = 'توضیحات';
-export const CLOSE_LABEL = 'بستن';
+export const CLOSE_LABEL = texts.close;
 
 // The renderer only uses families it has been told exist; each weight of the app font is its own family.
 const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));

@@ -9,8 +9,9 @@ import { CustomIconButton } from '../common/custom_icon_button';
 import { Glyph } from '../common/glyph';
 import { ProductVariationsGestureRoot } from './product_variations_gesture_root';
 import type { SheetState } from './product_variations_rules';
+import { texts } from '../../theme/texts';
 
-export const NO_TITLE = 'بدون عنوان';
+export const NO_TITLE = texts.noTitle;
 export const CURRENCY_WORD = ' تومان';
 const CONFIRM_GLYPH = 0xe0b5;
 const INFO_GLYPH = 0xe04f;

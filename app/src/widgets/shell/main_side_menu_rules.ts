@@ -1,11 +1,12 @@
 import type { MainScreenPage } from '../../session/app_provider';
+import { texts } from '../../theme/texts';
 
 /** How long the menu takes to open or close; a link's page opens once it has closed. */
 export const SIDE_MENU_MILLISECONDS = 250;
 /** Control points of the cubic Bézier curve every layer of the menu moves on. */
 export const SIDE_MENU_CURVE = [0.4, 0.0, 0.2, 1.0] as const;
 
-export const DEVELOPER_LINK_LABEL = 'حالت برنامه نویس';
+export const DEVELOPER_LINK_LABEL = texts.developerModeTitle;
 
 /** Where a link of the side menu leads. */
 export type SideMenuTarget =
@@ -25,7 +26,7 @@ export function sideMenuLinks(siteBaseUrl: string, debugMode: boolean): SideMenu
   const links: SideMenuLink[] = [
     { label: 'سفارشات', glyph: 0xe07e, target: { kind: 'web_view', address: `${siteBaseUrl}panel/?endp=orders&app=true` } },
     { label: 'جوایز رایگان', glyph: 0xe01a, target: { kind: 'web_view', address: `${siteBaseUrl}free-gifts-app?app=true` } },
-    { label: 'خبر ها', glyph: 0xe045, target: { kind: 'news' } },
+    { label: texts.newsTitle, glyph: 0xe045, target: { kind: 'news' } },
     { label: 'ارتباط با ما', glyph: 0xe082, target: { kind: 'web_view', address: `${siteBaseUrl}contact-us?app=true` } },
     { label: 'قوانین', glyph: 0xe07a, target: { kind: 'web_view', address: `${siteBaseUrl}terms-and-conditions?app=true` } },
   ];
