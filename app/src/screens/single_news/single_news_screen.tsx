@@ -17,7 +17,7 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { Glyph } from '../../widgets/common/glyph';
-import { CustomImageExtension } from './custom_image_extension';
+import { CustomImageExtension } from '../../widgets/common/custom_image_extension';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
 import { Skeleton } from '../../widgets/common/skeleton';

@@ -5,7 +5,7 @@ import { openOutside } from '../../platform/launcher';
 import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomBottomSheet } from '../common/custom_bottom_sheet';
-import { CustomImageExtension } from '../../screens/single_news/custom_image_extension';
+import { CustomImageExtension } from '../common/custom_image_extension';
 
 export const DESCRIPTION_SHEET_HEADING = 'توضیحات محصول';
 const SHEET_SHARE = 0.85;
