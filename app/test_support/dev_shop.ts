@@ -62,8 +62,9 @@ export async function startDevShop(settings: Record<string, string> = {}): Promi
   };
 }
 
-// The test environment's global fetch is the app's, not Node's: the dev area is read with Node's own HTTP.
-function getJson(address: string): Promise<unknown> {
+// The test environment's global fetch is the app's, not Node's: the shop is read past the app with
+// Node's own HTTP.
+export function getJson(address: string): Promise<unknown> {
   return new Promise((resolveBody, reject) => {
     get(address, (response) => {
       let text = '';

@@ -7,8 +7,6 @@ import { playNotificationSound } from '../platform/sound';
 import { showToast } from '../platform/toast';
 import { messageTarget, parsesAsAddress, pushTarget, UNPARSABLE_ADDRESS_LINE } from './message_target';
 
-export { messageTarget, type MessageTarget } from './message_target';
-
 export const NEW_MESSAGE_TOAST = 'یک پیام جدید دارید.';
 
 /** Push messaging for the process: permission, token, and what each message shows or opens. */

@@ -18,13 +18,14 @@ type GlobalsModule = typeof import('../globals');
 
 let shell: ShellModules;
 let FirebaseApi: FirebaseApiModule['FirebaseApi'];
-let messageTarget: FirebaseApiModule['messageTarget'];
+let messageTarget: typeof import('./message_target')['messageTarget'];
 let globals: GlobalsModule;
 let api: InstanceType<FirebaseApiModule['FirebaseApi']> | undefined;
 
 beforeAll(async () => {
   shell = await loadShell();
-  ({ FirebaseApi, messageTarget } = require('./firebase_api') as FirebaseApiModule);
+  ({ FirebaseApi } = require('./firebase_api') as FirebaseApiModule);
+  ({ messageTarget } = require('./message_target') as typeof import('./message_target'));
   globals = require('../globals') as GlobalsModule;
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { get } from 'node:http';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { getJson, startDevShop, type DevShop } from '../../../test_support/dev_shop';
 
 type Harness = typeof import('../../../test_support/news_harness');
 type DioModule = typeof import('../../api/dio_instance');
@@ -13,17 +12,6 @@ let shop: DevShop;
 let harness: Harness;
 const requested: string[] = [];
 
-// Read past the app, straight from the shop, to know what the newest post holds.
-function shopJson(address: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(address, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    }).on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   shop = await startDevShop();
@@ -46,9 +34,9 @@ afterAll(async () => {
 });
 
 test('the newest post opens from the list and shows its 25 comments over three pages', async () => {
-  const [newest] = (await shopJson(`${shop.site}wp-json/wp/v2/posts?page=1&per_page=1`)) as { id: number; title: { rendered: string } }[];
+  const [newest] = (await getJson(`${shop.site}wp-json/wp/v2/posts?page=1&per_page=1`)) as { id: number; title: { rendered: string } }[];
   const comments = async (page: number) =>
-    ((await shopJson(`${shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=${page}&per_page=10`)) as { author_name: string }[]).map(
+    ((await getJson(`${shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=${page}&per_page=10`)) as { author_name: string }[]).map(
       (comment) => comment.author_name,
     );
   const lastPage = await comments(3);

@@ -1,9 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { get } from 'node:http';
 import { Product, type ProductVariation } from '../../records/product';
 import { ProductVariations } from './product_variations';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { getJson, startDevShop, type DevShop } from '../../../test_support/dev_shop';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -24,24 +23,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// The selector works on the record, so the shop's answer is fetched with Node's own HTTP (the app's
-// client takes the browser path in this test environment) and read by the app's product reader.
-function getJson(address: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    get(address, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => {
-        try {
-          resolve(JSON.parse(text));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    }).on('error', reject);
-  });
-}
+// The selector works on the record, so the shop's answer is fetched past the app's client (which
+// takes the browser path in this test environment) and read by the app's product reader.
 
 /** The product as the shop sends it; the sheet's animations then run on fake timers. */
 async function loadProduct(id: number): Promise<Product> {
