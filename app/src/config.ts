@@ -1,14 +1,26 @@
-import { buildSettings } from './platform/build_settings';
+import { buildSettings, type BuildSettings } from './platform/build_settings';
 
-const settings = buildSettings();
+// The settings are bindings that `applySettings` may replace, so that a host (the test harness, a
+// tool that points the app at another shop) can choose them before the first request; every
+// module reads them where it uses them, never copies them at load.
 
 /** The shop's web site root, ending in "/". */
-export const siteBaseUrl = settings.siteBaseUrl;
+export let siteBaseUrl: string;
 /** The shop's REST root: `siteBaseUrl` followed by "wp-json/". */
-export const apiBaseUrl = settings.apiBaseUrl;
+export let apiBaseUrl: string;
 /** The outside live-chat page. */
-export const chatPageUrl = settings.chatPageUrl;
+export let chatPageUrl: string;
 /** The scheme of the app's own links. */
-export const linkScheme = settings.linkScheme;
+export let linkScheme: string;
 /** The app's own version text. */
 export const appVersion = '2.1.0';
+
+/** Points the app at the settings given. */
+export function applySettings(settings: BuildSettings): void {
+  siteBaseUrl = settings.siteBaseUrl;
+  apiBaseUrl = settings.apiBaseUrl;
+  chatPageUrl = settings.chatPageUrl;
+  linkScheme = settings.linkScheme;
+}
+
+applySettings(buildSettings());

@@ -1,5 +1,4 @@
-// The app's page stack for the view tests. It loads no module that reads the build settings, so
-// suites that point SITE_BASE_URL at their own server may import it before they load the app.
+// The app's page stack for the view tests.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

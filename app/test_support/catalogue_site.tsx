@@ -5,11 +5,18 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppProvider } from '../src/session/app_provider';
 import { FirebaseRecorder } from './firebase_recorder';
 import { setFirebaseServices } from '../src/platform/firebase_services';
 import { startDevShop, type DevShop } from './dev_shop';
 import { settle } from './settle';
+import { CategoryScreen } from '../src/screens/category/category_screen';
+import { SearchScreen } from '../src/screens/search/scearch_screen';
+import { AppProvider } from '../src/session/app_provider';
+import { DioInstance } from '../src/api/dio_instance';
+import { AppProviderContext } from '../src/widgets/common/app_provider_context';
+import { pointAppAt } from './app_settings';
+import * as navigation from '../src/navigation/navigation';
+import { openBoxes } from '../src/platform/box';
 
 type NavigationModule = typeof import('../src/navigation/navigation');
 type ContextModule = typeof import('../src/widgets/common/app_provider_context');
@@ -170,7 +177,7 @@ export class CatalogueSite {
   }
 }
 
-/** The app's modules, loaded once the site is known (the app reads its address when first loaded). */
+/** The app pointed at the catalogue's site, and the modules the suites drive it with. */
 export interface AppModules {
   navigation: NavigationModule;
   CategoryScreen: CategoryModule['CategoryScreen'];
@@ -181,16 +188,8 @@ export interface AppModules {
 }
 
 export async function loadApp(site: string): Promise<AppModules> {
-  process.env.SITE_BASE_URL = site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  await (require('../src/platform/box') as typeof import('../src/platform/box')).openBoxes();
-  const navigation = require('../src/navigation/navigation') as NavigationModule;
-  const { CategoryScreen } = require('../src/screens/category/category_screen') as CategoryModule;
-  const { SearchScreen } = require('../src/screens/search/scearch_screen') as SearchModule;
-  const { AppProvider } = require('../src/session/app_provider') as AppProviderModule;
-  const { DioInstance } = require('../src/api/dio_instance') as DioModule;
-  const { AppProviderContext } = require('../src/widgets/common/app_provider_context') as ContextModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(site);
+  await openBoxes();
   return { navigation, CategoryScreen, SearchScreen, AppProvider, DioInstance, AppProviderContext };
 }
 

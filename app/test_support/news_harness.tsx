@@ -1,5 +1,3 @@
-// Loaded with `require` only after the test has pointed SITE_BASE_URL at its server: the app
-// reads its build settings once, when first loaded.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';

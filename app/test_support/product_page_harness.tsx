@@ -1,5 +1,3 @@
-// Loaded by the suites only after SITE_BASE_URL points at their dev shop: every app module here
-// reads its build settings when first loaded.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';

@@ -1,20 +1,19 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { render, screen } from '@testing-library/react-native';
 import { FirebaseRecorder } from './firebase_recorder';
 import { startDevShop, type DevShop } from './dev_shop';
 import { watchRequests } from './settle';
+import { Application } from '../src/application';
+import { openBoxes } from '../src/platform/box';
+import { setFirebaseServices } from '../src/platform/firebase_services';
+import { pointAppAt } from './app_settings';
+import * as navigation from '../src/navigation/navigation';
+import { DioInstance } from '../src/api/dio_instance';
 
-type ApplicationModule = typeof import('../src/application');
-type NavigationModule = typeof import('../src/navigation/navigation');
-type BoxModule = typeof import('../src/platform/box');
-type DioModule = typeof import('../src/api/dio_instance');
-type FirebaseServicesModule = typeof import('../src/platform/firebase_services');
-
-/** The app's modules, loaded once the build settings point at the test's dev shop. */
+/** The whole app pointed at a dev shop of its own. */
 export interface ShellModules {
   shop: DevShop;
-  Application: ApplicationModule['Application'];
-  navigation: NavigationModule;
+  Application: typeof Application;
+  navigation: typeof navigation;
   recorder: FirebaseRecorder;
 }
 
@@ -24,12 +23,8 @@ export interface ShellModules {
  */
 export async function loadShell(): Promise<ShellModules> {
   const shop = await startDevShop();
-  process.env.SITE_BASE_URL = shop.site;
-  const { Application } = require('../src/application') as ApplicationModule;
-  const navigation = require('../src/navigation/navigation') as NavigationModule;
-  const { openBoxes } = require('../src/platform/box') as BoxModule;
-  const { setFirebaseServices } = require('../src/platform/firebase_services') as FirebaseServicesModule;
-  watchRequests((require('../src/api/dio_instance') as DioModule).DioInstance.client);
+  pointAppAt(shop.site);
+  watchRequests(DioInstance.client);
   await openBoxes();
   const recorder = new FirebaseRecorder();
   setFirebaseServices(recorder);
@@ -37,7 +32,6 @@ export async function loadShell(): Promise<ShellModules> {
 }
 
 export async function unloadShell(shell: ShellModules | undefined): Promise<void> {
-  delete process.env.SITE_BASE_URL;
   await shell?.shop.stop();
 }
 

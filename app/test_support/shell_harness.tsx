@@ -7,45 +7,36 @@ import { renderStack } from './app_stack';
 import { logIn as logInThroughShop } from './shop_session';
 import { startDevShop, type DevShop } from './dev_shop';
 import { settle, watchRequests } from './settle';
+import { AppProvider } from '../src/session/app_provider';
+import * as navigation from '../src/navigation/navigation';
+import { Box, openBoxes } from '../src/platform/box';
+import { glyphFontSources } from '../src/widgets/common/glyph';
+import { Woocommerce } from '../src/api/woocommerce';
+import { Product } from '../src/records/product';
+import { DioInstance } from '../src/api/dio_instance';
+import { MainScreen } from '../src/screens/main/main_screen';
+import { pointAppAt } from './app_settings';
 
-type AppProviderModule = typeof import('../src/session/app_provider');
-type NavigationModule = typeof import('../src/navigation/navigation');
-type MainScreenModule = typeof import('../src/screens/main/main_screen');
-type BoxModule = typeof import('../src/platform/box');
-type GlyphModule = typeof import('../src/widgets/common/glyph');
-type ProductModule = typeof import('../src/records/product');
-type DioModule = typeof import('../src/api/dio_instance');
-type WoocommerceModule = typeof import('../src/api/woocommerce');
-export type AppProvider = import('../src/session/app_provider').AppProvider;
-export type Product = import('../src/records/product').Product;
+export type { AppProvider } from '../src/session/app_provider';
+export type { Product } from '../src/records/product';
 
-/** The app modules, loaded once the build settings point at the test's own shop. */
+/** The app pointed at a dev shop of its own, and the app modules the suites drive it with. */
 export interface Shell {
   shop: DevShop;
   analytics: FirebaseRecorder;
-  AppProvider: AppProviderModule['AppProvider'];
-  navigation: NavigationModule;
-  Box: BoxModule['Box'];
-  Woocommerce: WoocommerceModule['Woocommerce'];
-  Product: ProductModule['Product'];
-  DioInstance: DioModule['DioInstance'];
+  AppProvider: typeof AppProvider;
+  navigation: typeof navigation;
+  Box: typeof Box;
+  Woocommerce: typeof Woocommerce;
+  Product: typeof Product;
+  DioInstance: typeof DioInstance;
   /** The paths of the app's requests whose answers have arrived, in order. */
   answered: string[];
 }
 
 export async function startShell(): Promise<Shell> {
   const shop = await startDevShop();
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { AppProvider } = require('../src/session/app_provider') as AppProviderModule;
-  const navigation = require('../src/navigation/navigation') as NavigationModule;
-  const { Box, openBoxes } = require('../src/platform/box') as BoxModule;
-  const { glyphFontSources } = require('../src/widgets/common/glyph') as GlyphModule;
-  const { Woocommerce } = require('../src/api/woocommerce') as WoocommerceModule;
-  const { Product } = require('../src/records/product') as ProductModule;
-  const { DioInstance } = require('../src/api/dio_instance') as DioModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   watchRequests(DioInstance.client);
   const answered: string[] = [];
   DioInstance.client.interceptors.response.use((response) => {
@@ -61,7 +52,6 @@ export async function startShell(): Promise<Shell> {
 
 export async function stopShell(shell: Shell | undefined): Promise<void> {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shell?.shop.stop();
 }
 
@@ -80,9 +70,6 @@ export function logIn(shell: Shell, app: AppProvider, mobile: string): Promise<v
 
 /** The main screen as the first page of the app's stack, under `app`. */
 export function renderShell(shell: Shell, app: AppProvider) {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { MainScreen } = require('../src/screens/main/main_screen') as MainScreenModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return renderStack({ app, first: 'MainScreen', pages: { MainScreen } });
 }
 

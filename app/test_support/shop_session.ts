@@ -1,12 +1,9 @@
 import { request as httpRequest } from 'node:http';
-import type { AppProvider } from '../src/session/app_provider';
+import { AppProvider } from '../src/session/app_provider';
 import type { DevShop } from './dev_shop';
 
 /** A logged-in application state for a new customer of the dev shop, through the phone login. */
 export async function loggedInApp(shop: DevShop, mobile: string): Promise<AppProvider> {
-  // Loaded here, not at the top: the app reads its build settings when first loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { AppProvider } = require('../src/session/app_provider') as typeof import('../src/session/app_provider');
   const app = new AppProvider();
   await logIn(shop, app, mobile);
   return app;

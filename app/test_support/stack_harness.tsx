@@ -1,5 +1,3 @@
-// Loaded with `require` only after the suite has pointed SITE_BASE_URL at its shop: the pages
-// here read the build settings when first loaded.
 import type { ReactNode } from 'react';
 import type { AppProvider } from '../src/session/app_provider';
 import type { RootStackParamList } from '../src/navigation/routes';

@@ -3,12 +3,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../platform/firebase_services';
+import * as woocommerce from './woocommerce';
+import { AppProvider } from '../session/app_provider';
+import { CheckUpdate } from './check_update';
+import { Box, openBoxes } from '../platform/box';
+import { Product } from '../records/product';
+import { pointAppAt } from '../../test_support/app_settings';
 
 type AppProviderModule = typeof import('../session/app_provider');
-type WoocommerceModule = typeof import('./woocommerce');
-type CheckUpdateModule = typeof import('./check_update');
-type BoxModule = typeof import('../platform/box');
-type ProductModule = typeof import('../records/product');
 
 // Answers the shop would never give, or gives rarely: each test sets what a route answers.
 type Answer = { status?: number; body: unknown } | 'drop' | { text: string };
@@ -29,11 +31,6 @@ function answer(request: IncomingMessage, response: ServerResponse, body: string
 }
 
 let server: Server;
-let AppProvider: AppProviderModule['AppProvider'];
-let woocommerce: WoocommerceModule;
-let CheckUpdate: CheckUpdateModule['CheckUpdate'];
-let Box: BoxModule['Box'];
-let Product: ProductModule['Product'];
 const toasts: string[] = [];
 let recorder: FirebaseRecorder;
 
@@ -45,22 +42,13 @@ beforeAll(async () => {
     request.on('end', () => answer(request, response, body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  process.env.SITE_BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../session/app_provider') as AppProviderModule);
-  woocommerce = require('./woocommerce') as WoocommerceModule;
-  ({ CheckUpdate } = require('./check_update') as CheckUpdateModule);
-  ({ Product } = require('../records/product') as ProductModule);
-  const boxes = require('../platform/box') as BoxModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  Box = boxes.Box;
-  await boxes.openBoxes();
+  pointAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`);
+  await openBoxes();
   woocommerce.setToastPresenter((message) => toasts.push(message));
 });
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await new Promise((resolve) => server.close(resolve));
 });
 

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as dio from './dio_instance';
+import * as boxes from '../platform/box';
+import * as storedCookie from './stored_cookie';
+import * as webView from '../platform/web_view_store';
+import * as cache from './web_view_cache';
+import { pointAppAt } from '../../test_support/app_settings';
 
-type DioModule = typeof import('./dio_instance');
-type BoxModule = typeof import('../platform/box');
-type StoredCookieModule = typeof import('./stored_cookie');
-type WebViewStoreModule = typeof import('../platform/web_view_store');
-type WebViewCacheModule = typeof import('./web_view_cache');
 
 // A small stand-in for the shop, with answers the real one gives and some it should never give.
 let targetHits = 0;
@@ -39,11 +40,6 @@ function answer(request: IncomingMessage, response: ServerResponse, body: string
 
 let server: Server;
 let site: string;
-let dio: DioModule;
-let boxes: BoxModule;
-let storedCookie: StoredCookieModule;
-let webView: WebViewStoreModule;
-let cache: WebViewCacheModule;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -54,20 +50,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   site = `http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`;
-  // The app reads its build settings once, when first loaded: point them at this server first.
-  process.env.SITE_BASE_URL = site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  dio = require('./dio_instance') as DioModule;
-  boxes = require('../platform/box') as BoxModule;
-  storedCookie = require('./stored_cookie') as StoredCookieModule;
-  webView = require('../platform/web_view_store') as WebViewStoreModule;
-  cache = require('./web_view_cache') as WebViewCacheModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(site);
   await boxes.openBoxes();
 });
 
 afterAll(async () => {
-  delete process.env.SITE_BASE_URL;
   await new Promise((resolve) => server.close(resolve));
 });
 

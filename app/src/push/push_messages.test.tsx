@@ -5,6 +5,9 @@ import { setInitialLink } from '../../test_support/app_links_double';
 import { launcherDouble, resetDeviceDoubles, soundDouble } from '../../test_support/device_doubles';
 import { loadShell, openedPage, renderApplication, routeKeys, routeNames, unloadShell, type ShellModules } from '../../test_support/shell_app';
 import { settle } from '../../test_support/settle';
+import * as globals from '../globals';
+import { FirebaseApi } from './firebase_api';
+import { messageTarget } from './message_target';
 
 jest.mock('../navigation/root_navigator', () => require('../../test_support/shell_navigator'));
 jest.mock('../platform/app_links', () => require('../../test_support/app_links_double'));
@@ -13,20 +16,12 @@ jest.mock('../platform/launcher', () => require('../../test_support/device_doubl
 
 jest.setTimeout(60_000);
 
-type FirebaseApiModule = typeof import('./firebase_api');
-type GlobalsModule = typeof import('../globals');
 
 let shell: ShellModules;
-let FirebaseApi: FirebaseApiModule['FirebaseApi'];
-let messageTarget: typeof import('./message_target')['messageTarget'];
-let globals: GlobalsModule;
-let api: InstanceType<FirebaseApiModule['FirebaseApi']> | undefined;
+let api: FirebaseApi | undefined;
 
 beforeAll(async () => {
   shell = await loadShell();
-  ({ FirebaseApi } = require('./firebase_api') as FirebaseApiModule);
-  ({ messageTarget } = require('./message_target') as typeof import('./message_target'));
-  globals = require('../globals') as GlobalsModule;
 });
 
 afterAll(() => unloadShell(shell));

@@ -2,20 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request } from 'node:http';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+import * as harness from '../../test_support/builder_harness';
+import * as texts from './element_action';
+import { DioInstance } from '../api/dio_instance';
+import { AppProvider } from '../session/app_provider';
+import { openBoxes } from '../platform/box';
+import { pointAppAt } from '../../test_support/app_settings';
 
-type HarnessModule = typeof import('../../test_support/builder_harness');
-type DioModule = typeof import('../api/dio_instance');
-type ActionModule = typeof import('./element_action');
-type AppProviderModule = typeof import('../session/app_provider');
-type BoxModule = typeof import('../platform/box');
 
 jest.setTimeout(60_000);
 
 let shop: DevShop;
-let harness: HarnessModule;
-let DioInstance: DioModule['DioInstance'];
-let texts: ActionModule;
-let AppProvider: AppProviderModule['AppProvider'];
 let homeLayout: unknown[];
 
 /** Every form post the app sends, with its fields and the status the shop answered. */
@@ -34,15 +31,8 @@ function sendToDevArea(method: string, path: string, body?: unknown): Promise<vo
 
 beforeAll(async () => {
   shop = await startDevShop();
-  // The app reads its build settings when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  harness = require('../../test_support/builder_harness') as HarnessModule;
-  ({ DioInstance } = require('../api/dio_instance') as DioModule);
-  texts = require('./element_action') as ActionModule;
-  ({ AppProvider } = require('../session/app_provider') as AppProviderModule);
-  await (require('../platform/box') as BoxModule).openBoxes();
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
+  await openBoxes();
   DioInstance.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     if (config.method === 'post' && config.data instanceof FormData) {
       posts.push({ path: String(config.url), fields: [...(config.data as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [name, String(value)]) });
@@ -59,7 +49,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

@@ -2,25 +2,19 @@
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+import * as woocommerce from '../api/woocommerce';
+import { AppProvider } from './app_provider';
+import { DioInstance } from '../api/dio_instance';
+import { CheckUpdate } from '../api/check_update';
+import { Box, openBoxes } from '../platform/box';
+import { SESSION_KEYS } from './user';
+import { webViewCookies } from '../platform/web_view_store';
+import { pointAppAt } from '../../test_support/app_settings';
 
-type AppProviderModule = typeof import('./app_provider');
-type DioModule = typeof import('../api/dio_instance');
-type WoocommerceModule = typeof import('../api/woocommerce');
-type CheckUpdateModule = typeof import('../api/check_update');
-type BoxModule = typeof import('../platform/box');
-type UserModule = typeof import('./user');
-type WebViewStoreModule = typeof import('../platform/web_view_store');
 
 jest.setTimeout(60_000);
 
 let shop: DevShop;
-let AppProvider: AppProviderModule['AppProvider'];
-let DioInstance: DioModule['DioInstance'];
-let woocommerce: WoocommerceModule;
-let CheckUpdate: CheckUpdateModule['CheckUpdate'];
-let Box: BoxModule['Box'];
-let SESSION_KEYS: UserModule['SESSION_KEYS'];
-let webViewCookies: WebViewStoreModule['webViewCookies'];
 const toasts: string[] = [];
 const recorder = new FirebaseRecorder();
 // Every secret the shop handed out, and everything written to the console, to compare at the end.
@@ -30,18 +24,7 @@ const printed: string[] = [];
 beforeAll(async () => {
   // A newer version on offer lets the update check be seen against the real shop.
   shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('./app_provider') as AppProviderModule);
-  ({ DioInstance } = require('../api/dio_instance') as DioModule);
-  woocommerce = require('../api/woocommerce') as WoocommerceModule;
-  ({ CheckUpdate } = require('../api/check_update') as CheckUpdateModule);
-  ({ Box } = require('../platform/box') as BoxModule);
-  ({ SESSION_KEYS } = require('./user') as UserModule);
-  ({ webViewCookies } = require('../platform/web_view_store') as WebViewStoreModule);
-  const { openBoxes } = require('../platform/box') as BoxModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   await openBoxes();
   woocommerce.setToastPresenter((message) => toasts.push(message));
   setFirebaseServices(recorder);
@@ -52,7 +35,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

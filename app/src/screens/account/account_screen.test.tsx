@@ -9,25 +9,22 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { webViewDouble } from '../../../test_support/web_view_double';
+import * as account from './account_screen';
+import * as navigation from '../../navigation/navigation';
+import { AppProvider } from '../../session/app_provider';
+import { AppProviderContext } from '../../widgets/common/app_provider_context';
+import { ToastHost } from '../../platform/toast';
+import { Box, openBoxes } from '../../platform/box';
+import { DioInstance } from '../../api/dio_instance';
+import { pointAppAt } from '../../../test_support/app_settings';
 
 type AppProviderModule = typeof import('../../session/app_provider');
-type AccountModule = typeof import('./account_screen');
 type NavigationModule = typeof import('../../navigation/navigation');
-type ContextModule = typeof import('../../widgets/common/app_provider_context');
-type ToastModule = typeof import('../../platform/toast');
-type DioModule = typeof import('../../api/dio_instance');
-type BoxModule = typeof import('../../platform/box');
 type RootStackParamList = import('../../navigation/routes').RootStackParamList;
 
 jest.setTimeout(60_000);
 
 let shop: DevShop;
-let AppProvider: AppProviderModule['AppProvider'];
-let account: AccountModule;
-let navigation: NavigationModule;
-let AppProviderContext: ContextModule['AppProviderContext'];
-let ToastHost: ToastModule['ToastHost'];
-let Box: BoxModule['Box'];
 let app: InstanceType<AppProviderModule['AppProvider']>;
 const recorder = new FirebaseRecorder();
 /** Every address the app asked the shop for, in order. */
@@ -61,19 +58,8 @@ function sendToDevArea(method: string, path: string, body?: unknown): Promise<vo
 
 beforeAll(async () => {
   shop = await startDevShop();
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  account = require('./account_screen') as AccountModule;
-  navigation = require('../../navigation/navigation') as NavigationModule;
-  ({ AppProviderContext } = require('../../widgets/common/app_provider_context') as ContextModule);
-  ({ ToastHost } = require('../../platform/toast') as ToastModule);
-  const { DioInstance } = require('../../api/dio_instance') as DioModule;
-  const boxes = require('../../platform/box') as BoxModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  Box = boxes.Box;
-  await boxes.openBoxes();
+  pointAppAt(shop.site);
+  await openBoxes();
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');
     return config;
@@ -83,7 +69,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

@@ -6,12 +6,14 @@ import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { devDelete, devPost, loggedInApp } from '../../../test_support/shop_session';
 import { routeNames } from '../../../test_support/app_stack';
+import * as harness from '../../../test_support/stack_harness';
+import * as woocommerce from '../../api/woocommerce';
+import * as navigation from '../../navigation/navigation';
+import { CartScreen } from './cart_screen';
+import { AppProvider } from '../../session/app_provider';
+import { openBoxes } from '../../platform/box';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type HarnessModule = typeof import('../../../test_support/stack_harness');
-type CartScreenModule = typeof import('./cart_screen');
-type WoocommerceModule = typeof import('../../api/woocommerce');
-type AppProviderModule = typeof import('../../session/app_provider');
-type NavigationModule = typeof import('../../navigation/navigation');
 
 jest.setTimeout(60_000);
 // Answers come from a real server over loopback, which a busy machine can slow down.
@@ -25,27 +27,13 @@ const CHECKOUT = 'تسویه حساب';
 const REMOVED = 'محصول با موفقیت حذف شد.';
 
 let shop: DevShop;
-let harness: HarnessModule;
-let CartScreen: CartScreenModule['CartScreen'];
-let woocommerce: WoocommerceModule;
-let navigation: NavigationModule;
-let AppProvider: AppProviderModule['AppProvider'];
 let apps: AppState[] = [];
 let nextMobile = 0;
 const toasts: string[] = [];
 
 beforeAll(async () => {
   shop = await startDevShop();
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  harness = require('../../../test_support/stack_harness') as HarnessModule;
-  ({ CartScreen } = require('./cart_screen') as CartScreenModule);
-  woocommerce = require('../../api/woocommerce') as WoocommerceModule;
-  navigation = require('../../navigation/navigation') as NavigationModule;
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   await openBoxes();
   woocommerce.setToastPresenter((message) => toasts.push(message));
   setFirebaseServices(new FirebaseRecorder());
@@ -53,7 +41,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

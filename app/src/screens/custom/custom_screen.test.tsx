@@ -10,11 +10,13 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { settle } from '../../../test_support/settle';
+import * as navigation from '../../navigation/navigation';
+import { CustomScreen } from './custom_screen';
+import { DioInstance } from '../../api/dio_instance';
+import { glyphFontSources } from '../../widgets/common/glyph';
+import { pointAppAt } from '../../../test_support/app_settings';
 
 type NavigationModule = typeof import('../../navigation/navigation');
-type CustomScreenModule = typeof import('./custom_screen');
-type DioModule = typeof import('../../api/dio_instance');
-type GlyphModule = typeof import('../../widgets/common/glyph');
 type CustomParams = import('../../navigation/routes').RootStackParamList['CustomScreen'];
 
 jest.setTimeout(60_000);
@@ -23,8 +25,6 @@ const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا این�
 const RETRY = 'تلاش مجدد';
 
 let shop: DevShop;
-let navigation: NavigationModule;
-let CustomScreen: CustomScreenModule['CustomScreen'];
 const recorder = new FirebaseRecorder();
 /** Every address the app asked for, in order. */
 const requested: string[] = [];
@@ -53,14 +53,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
   fixtureScreen = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/screen`;
 
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  navigation = require('../../navigation/navigation') as NavigationModule;
-  ({ CustomScreen } = require('./custom_screen') as CustomScreenModule);
-  const { DioInstance } = require('../../api/dio_instance') as DioModule;
-  const { glyphFontSources } = require('../../widgets/common/glyph') as GlyphModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');
     return config;
@@ -71,7 +64,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await new Promise((resolve) => fixture?.close(resolve));
   await shop?.stop();
 });

@@ -5,6 +5,8 @@ import { setInitialLink } from '../../../test_support/app_links_double';
 import { clipboardDouble, resetDeviceDoubles } from '../../../test_support/device_doubles';
 import { loadShell, renderApplication, routeNames, unloadShell, type ShellModules } from '../../../test_support/shell_app';
 import { settle } from '../../../test_support/settle';
+import * as globals from '../../globals';
+import { AppProvider } from '../../session/app_provider';
 
 jest.mock('../../navigation/root_navigator', () => require('../../../test_support/shell_navigator'));
 jest.mock('../../platform/app_links', () => require('../../../test_support/app_links_double'));
@@ -13,18 +15,12 @@ jest.mock('../../platform/app_info', () => ({ installedVersion: () => ({ name: '
 
 jest.setTimeout(60_000);
 
-type AppProviderModule = typeof import('../../session/app_provider');
-type GlobalsModule = typeof import('../../globals');
 
 let shell: ShellModules;
-let AppProvider: AppProviderModule['AppProvider'];
-let globals: GlobalsModule;
 const version = '2.1.0-7';
 
 beforeAll(async () => {
   shell = await loadShell();
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  globals = require('../../globals') as GlobalsModule;
 });
 
 afterAll(() => unloadShell(shell));

@@ -4,13 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { useEffect } from 'react';
 import type { PushMessageMap } from '../../platform/firebase_types';
 import { renderStack } from '../../../test_support/home_harness';
+import * as globals from '../../globals';
+import { AppProvider } from '../../session/app_provider';
+import { CheckUpdate } from '../../api/check_update';
+import { HomeScreen } from './home_screen';
+import { useUpdateSheet } from '../../widgets/shell/update_sheet';
+import { openBoxes } from '../../platform/box';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type AppProviderModule = typeof import('../../session/app_provider');
-type BoxModule = typeof import('../../platform/box');
-type CheckUpdateModule = typeof import('../../api/check_update');
-type GlobalsModule = typeof import('../../globals');
-type HomeModule = typeof import('./home_screen');
-type UpdateSheetModule = typeof import('../../widgets/shell/update_sheet');
 
 // Answers the shop would not give: a home layout with no elements, broken layouts, and versions
 // the app cannot compare with its own.
@@ -19,11 +20,6 @@ let meBody: string;
 let fixture: Server;
 const asked: string[] = [];
 
-let AppProvider: AppProviderModule['AppProvider'];
-let CheckUpdate: CheckUpdateModule['CheckUpdate'];
-let globals: GlobalsModule;
-let HomeScreen: HomeModule['HomeScreen'];
-let useUpdateSheet: UpdateSheetModule['useUpdateSheet'];
 
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 
@@ -36,19 +32,11 @@ beforeAll(async () => {
     response.end(body ?? '{"code":"rest_no_route","message":"x","data":{"status":404}}');
   });
   await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
-  process.env.SITE_BASE_URL = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  ({ CheckUpdate } = require('../../api/check_update') as CheckUpdateModule);
-  globals = require('../../globals') as GlobalsModule;
-  ({ HomeScreen } = require('./home_screen') as HomeModule);
-  ({ useUpdateSheet } = require('../../widgets/shell/update_sheet') as UpdateSheetModule);
-  await (require('../../platform/box') as BoxModule).openBoxes();
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(`http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`);
+  await openBoxes();
 });
 
 afterAll(async () => {
-  delete process.env.SITE_BASE_URL;
   await new Promise((resolve) => fixture?.close(resolve));
 });
 
@@ -93,7 +81,7 @@ describe('the update offer', () => {
     }, [checks, showUpdateSheet]);
     return <>{updateSheet}</>;
   }
-  let app: InstanceType<AppProviderModule['AppProvider']>;
+  let app: AppProvider;
 
   test.each(['2.1.0.1', '2.x.0', '2.1.0', '2.0.9'])('the version %s opens no sheet and changes nothing', async (version) => {
     meBody = JSON.stringify({ status: 200, data: { last_version: version, last_version_message: 'نسخه جدید', last_version_update_url: 'https://example.com/app.apk' } });

@@ -8,14 +8,16 @@ import { setFirebaseServices } from '../../platform/firebase_services';
 import type { PushMessageMap } from '../../platform/firebase_types';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { closeOpenedPage, openedPage, renderStack } from '../../../test_support/home_harness';
+import * as globals from '../../globals';
+import { AppProvider } from '../../session/app_provider';
+import { CheckUpdate } from '../../api/check_update';
+import { HomeScreen } from './home_screen';
+import { useUpdateSheet } from '../../widgets/shell/update_sheet';
+import { openBoxes } from '../../platform/box';
+import { DioInstance } from '../../api/dio_instance';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type AppProviderModule = typeof import('../../session/app_provider');
-type BoxModule = typeof import('../../platform/box');
-type DioModule = typeof import('../../api/dio_instance');
-type CheckUpdateModule = typeof import('../../api/check_update');
-type GlobalsModule = typeof import('../../globals');
 type HomeModule = typeof import('./home_screen');
-type UpdateSheetModule = typeof import('../../widgets/shell/update_sheet');
 type AppState = import('../../session/app_provider').AppProvider;
 
 jest.mock('../../platform/launcher', () => ({ openOutside: jest.fn(async () => true) }));
@@ -26,27 +28,12 @@ const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا این�
 const LAYOUT_HEADING = 'جدیدترین محصولات';
 
 let shop: DevShop;
-let AppProvider: AppProviderModule['AppProvider'];
-let CheckUpdate: CheckUpdateModule['CheckUpdate'];
-let globals: GlobalsModule;
-let HomeScreen: HomeModule['HomeScreen'];
-let useUpdateSheet: UpdateSheetModule['useUpdateSheet'];
 const recorder = new FirebaseRecorder();
 const requested: string[] = [];
 
 beforeAll(async () => {
   shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  ({ CheckUpdate } = require('../../api/check_update') as CheckUpdateModule);
-  globals = require('../../globals') as GlobalsModule;
-  ({ HomeScreen } = require('./home_screen') as HomeModule);
-  ({ useUpdateSheet } = require('../../widgets/shell/update_sheet') as UpdateSheetModule);
-  const { openBoxes } = require('../../platform/box') as BoxModule;
-  const { DioInstance } = require('../../api/dio_instance') as DioModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   await openBoxes();
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');
@@ -57,7 +44,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

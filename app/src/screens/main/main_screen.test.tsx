@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { askedPermissions, pressBack } from '../../../test_support/platform_doubles';
 import { freshApp, logIn, openShell as openShellOf, shopJson, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
 import { findOpenedPage, routeNames } from '../../../test_support/app_stack';
+import { chatPageUrl } from '../../config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../../platform/back_button', () => require('../../../test_support/platform_doubles').backButtonDouble);
@@ -166,7 +167,6 @@ describe('the chat button', () => {
     fireEvent.press(button);
     fireEvent.press(button);
 
-    const { chatPageUrl } = require('../../config') as typeof import('../../config'); // eslint-disable-line @typescript-eslint/no-require-imports
     expect(await findOpenedPage()).toBe(
       `WebViewScreen ${JSON.stringify({ query: chatPageUrl, domain: new URL(chatPageUrl).hostname, title: 'گفتوگو با تیم پشتیبانی' })}`,
     );

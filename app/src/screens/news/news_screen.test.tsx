@@ -3,8 +3,9 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { numberedPosts, postTitle, WpFixture } from '../../../test_support/wp_fixture';
 import { settle } from '../../../test_support/settle';
+import * as harness from '../../../test_support/news_harness';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type Harness = typeof import('../../../test_support/news_harness');
 
 jest.setTimeout(30_000);
 
@@ -13,13 +14,10 @@ const RETRY = 'تلاش مجدد';
 
 const site = new WpFixture();
 const recorder = new FirebaseRecorder();
-let harness: Harness;
 
 beforeAll(async () => {
   await site.start();
-  process.env.SITE_BASE_URL = site.site;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  harness = require('../../../test_support/news_harness') as Harness;
+  pointAppAt(site.site);
   await harness.openBoxes();
   setFirebaseServices(recorder);
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -27,7 +25,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await site.stop();
 });
 

@@ -1,25 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getJson, startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import * as harness from '../../../test_support/news_harness';
+import { DioInstance } from '../../api/dio_instance';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type Harness = typeof import('../../../test_support/news_harness');
-type DioModule = typeof import('../../api/dio_instance');
 
 jest.setTimeout(90_000);
 
 const MORE = 'نمایش نظرات بیشتر';
 
 let shop: DevShop;
-let harness: Harness;
 const requested: string[] = [];
 
 
 beforeAll(async () => {
   shop = await startDevShop();
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  harness = require('../../../test_support/news_harness') as Harness;
-  const { DioInstance } = require('../../api/dio_instance') as DioModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   await harness.openBoxes();
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');
@@ -29,7 +25,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

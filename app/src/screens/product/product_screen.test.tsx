@@ -3,8 +3,9 @@ import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { settle } from '../../../test_support/settle';
+import * as harness from '../../../test_support/product_page_harness';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type Harness = typeof import('../../../test_support/product_page_harness');
 type AppProvider = import('../../session/app_provider').AppProvider;
 
 jest.setTimeout(60_000);
@@ -21,15 +22,12 @@ const SOLD_OUT = { id: 104, title: '۱۸۰۰ یوسی پابجی موبایل' }
 const VARIABLE = { id: 131, title: 'گیفت کارت گوگل پلی آمریکا' };
 
 let shop: DevShop;
-let harness: Harness;
 let app: AppProvider;
 const recorder = new FirebaseRecorder();
 
 beforeAll(async () => {
   shop = await startDevShop();
-  process.env.SITE_BASE_URL = shop.site;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  harness = require('../../../test_support/product_page_harness') as Harness;
+  pointAppAt(shop.site);
   await harness.prepareApp(shop);
   setFirebaseServices(recorder);
   // The app's debug lines (failed requests on purpose) stay out of the test output.
@@ -38,7 +36,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

@@ -5,34 +5,25 @@ import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { webViewDouble } from '../../../test_support/web_view_double';
 import { settle } from '../../../test_support/settle';
+import * as appModule from '../../session/app_provider';
+import { SupportScreen } from './support_screen';
+import { AppProviderContext } from '../../widgets/common/app_provider_context';
+import { Box, openBoxes } from '../../platform/box';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type AppProviderModule = typeof import('../../session/app_provider');
-type SupportModule = typeof import('./support_screen');
-type ContextModule = typeof import('../../widgets/common/app_provider_context');
-type BoxModule = typeof import('../../platform/box');
 
 jest.setTimeout(60_000);
 
 let shop: DevShop;
-let appModule: AppProviderModule;
-let SupportScreen: SupportModule['SupportScreen'];
-let AppProviderContext: ContextModule['AppProviderContext'];
-let app: InstanceType<AppProviderModule['AppProvider']>;
+let app: appModule.AppProvider;
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 beforeAll(async () => {
   shop = await startDevShop();
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  appModule = require('../../session/app_provider') as AppProviderModule;
-  ({ SupportScreen } = require('./support_screen') as SupportModule);
-  ({ AppProviderContext } = require('../../widgets/common/app_provider_context') as ContextModule);
-  const boxes = require('../../platform/box') as BoxModule;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  await boxes.openBoxes();
-  for (const name of ['account', 'cart', 'app'] as const) boxes.Box.named(name).clear();
+  pointAppAt(shop.site);
+  await openBoxes();
+  for (const name of ['account', 'cart', 'app'] as const) Box.named(name).clear();
   setFirebaseServices(new FirebaseRecorder());
   app = new appModule.AppProvider();
   webViewDouble.reset();
@@ -40,7 +31,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 

@@ -6,15 +6,17 @@ import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { loggedInApp, payInBrowser } from '../../../test_support/shop_session';
 import { routeNames } from '../../../test_support/app_stack';
+import * as harness from '../../../test_support/stack_harness';
+import * as navigation from '../../navigation/navigation';
+import * as woocommerce from '../../api/woocommerce';
+import { DioInstance } from '../../api/dio_instance';
+import { openBoxes } from '../../platform/box';
+import { openInBrowser as browserOpen } from '../../platform/browser';
+import { pointAppAt } from '../../../test_support/app_settings';
 
 // The phone's browser, at the binding's interface: what it was asked to open, and its answer.
 jest.mock('../../platform/browser', () => ({ openInBrowser: jest.fn() }));
 
-type HarnessModule = typeof import('../../../test_support/stack_harness');
-type NavigationModule = typeof import('../../navigation/navigation');
-type WoocommerceModule = typeof import('../../api/woocommerce');
-type DioModule = typeof import('../../api/dio_instance');
-type BrowserModule = typeof import('../../platform/browser');
 
 jest.setTimeout(90_000);
 configure({ asyncUtilTimeout: 10_000 });
@@ -22,10 +24,7 @@ configure({ asyncUtilTimeout: 10_000 });
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 
 let shop: DevShop;
-let harness: HarnessModule;
-let navigation: NavigationModule;
-let woocommerce: WoocommerceModule;
-let openInBrowser: jest.MockedFunction<BrowserModule['openInBrowser']>;
+const openInBrowser = jest.mocked(browserOpen);
 const recorder = new FirebaseRecorder();
 /** Every address the app's client asked for, in order. */
 const requested: string[] = [];
@@ -35,16 +34,7 @@ let app: AppState;
 
 beforeAll(async () => {
   shop = await startDevShop();
-  // The app reads its build settings once, when first loaded: point them at this shop first.
-  process.env.SITE_BASE_URL = shop.site;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  harness = require('../../../test_support/stack_harness') as HarnessModule;
-  navigation = require('../../navigation/navigation') as NavigationModule;
-  woocommerce = require('../../api/woocommerce') as WoocommerceModule;
-  ({ openInBrowser } = require('../../platform/browser') as { openInBrowser: jest.MockedFunction<BrowserModule['openInBrowser']> });
-  const { DioInstance } = require('../../api/dio_instance') as DioModule;
-  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(shop.site);
   await openBoxes();
   DioInstance.client.interceptors.request.use((config) => {
     requested.push(config.url ?? '');
@@ -65,7 +55,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.user.logout();
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 
@@ -88,7 +77,7 @@ async function fillCart() {
  * The app's stack with a first page, and the page `open` pushes over it; with `fakeTimers`, the page's
  * timers are Jest's from its first draw.
  */
-async function openPage(open: (nav: NavigationModule) => unknown, options: { fakeTimers?: boolean } = {}) {
+async function openPage(open: (nav: typeof navigation) => unknown, options: { fakeTimers?: boolean } = {}) {
   harness.renderStack(app, <Text>first page</Text>, { checkout: 'real' });
   await screen.findByText('first page');
   // Only the clock is faked: React's act settles its work through microtasks and immediates.

@@ -4,12 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
+import * as harness from '../../../test_support/stack_harness';
+import * as navigation from '../../navigation/navigation';
+import { AppProvider } from '../../session/app_provider';
+import { openBoxes } from '../../platform/box';
+import { pointAppAt } from '../../../test_support/app_settings';
 
 // Order checks the dev shop would never answer, from a tiny local server standing in for the site.
 
-type HarnessModule = typeof import('../../../test_support/stack_harness');
-type NavigationModule = typeof import('../../navigation/navigation');
-type AppProviderModule = typeof import('../../session/app_provider');
 
 jest.setTimeout(60_000);
 configure({ asyncUtilTimeout: 10_000 });
@@ -17,9 +19,6 @@ configure({ asyncUtilTimeout: 10_000 });
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 
 let fixture: Server;
-let harness: HarnessModule;
-let navigation: NavigationModule;
-let AppProvider: AppProviderModule['AppProvider'];
 /** The answers to the next order checks, in order; the last one repeats. */
 let answers: unknown[] = [];
 /** The order checks as the site received them, query undecoded. */
@@ -40,21 +39,13 @@ beforeAll(async () => {
     response.writeHead(200).end(JSON.stringify(answer));
   });
   await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
-  // The app reads its build settings once, when first loaded: point them at the fixture first.
-  process.env.SITE_BASE_URL = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  harness = require('../../../test_support/stack_harness') as HarnessModule;
-  navigation = require('../../navigation/navigation') as NavigationModule;
-  ({ AppProvider } = require('../../session/app_provider') as AppProviderModule);
-  const { openBoxes } = require('../../platform/box') as typeof import('../../platform/box');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  pointAppAt(`http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`);
   await openBoxes();
   setFirebaseServices(new FirebaseRecorder());
 });
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await new Promise((resolve) => fixture?.close(resolve));
 });
 

@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import * as harness from '../../../test_support/product_page_harness';
+import { pointAppAt } from '../../../test_support/app_settings';
 
-type Harness = typeof import('../../../test_support/product_page_harness');
 type AppProvider = import('../../session/app_provider').AppProvider;
 
 jest.setTimeout(60_000);
@@ -16,15 +17,12 @@ const UNREVIEWED = { id: 106, title: '۸۱۰۰ یوسی پابجی موبایل'
 const PAGE_2 = `wp-json/wp/v2/comments?post=${REVIEWED.id}&page=2`;
 
 let shop: DevShop;
-let harness: Harness;
 let app: AppProvider;
 const recorder = new FirebaseRecorder();
 
 beforeAll(async () => {
   shop = await startDevShop();
-  process.env.SITE_BASE_URL = shop.site;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  harness = require('../../../test_support/product_page_harness') as Harness;
+  pointAppAt(shop.site);
   await harness.prepareApp(shop);
   setFirebaseServices(recorder);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -32,7 +30,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setFirebaseServices(null);
-  delete process.env.SITE_BASE_URL;
   await shop?.stop();
 });
 
