@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { closePage, pop, push } from '../../navigation/navigation';
-import { SystemStatusBar, type StatusBarIcons } from '../../platform/status_bar';
+import type { StatusBarIcons } from '../../platform/status_bar';
 import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
@@ -11,7 +11,7 @@ import { amountText, CartListItem } from './cart_list_item';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
 
 export const CART_TITLE = texts.cartTitle;
@@ -165,11 +165,9 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      {standalone ? <SystemStatusBar icons={CART_STATUS_BAR_ICONS} /> : null}
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
+    <WhitePage statusBarIcons={standalone ? CART_STATUS_BAR_ICONS : null} header={_getAppBar()} body={_getMainBody()}>
       {warningOpen ? <CartErrorsDialog errors={cart.errors} onClose={() => setWarningOpen(false)} /> : null}
-    </View>
+    </WhitePage>
   );
 }
 
@@ -231,7 +229,6 @@ function CartErrorsDialog({ errors, onClose }: CartErrorsDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   fill: { flex: 1 },
   balance: { width: 48, height: 48 },
   list: { paddingVertical: 16 },

@@ -7,14 +7,13 @@ import type { Category } from '../../records/category';
 import type { Product } from '../../records/product';
 import { closePage, push } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { Glyph } from '../../widgets/common/glyph';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { PagedList, type PagingController } from '../../widgets/common/paged_list';
 import { ProductListItem } from '../../widgets/product/product_list_item';
 import { Skeleton } from '../../widgets/common/skeleton';
@@ -157,15 +156,11 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
-    </View>
+    <WhitePage header={_getAppBar()} body={_getMainBody()} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48, height: 48 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, padding: GRID_MARGIN },
   picture: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.softGrey, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
@@ -11,7 +10,7 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { CustomScreenState } from './custom_screen_state';
 
@@ -66,15 +65,11 @@ export function CustomScreen({ route }: CustomScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
-    </View>
+    <WhitePage header={_getAppBar()} body={_getMainBody()} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,6 @@ import { closePage, pop } from '../../navigation/navigation';
 import { installedVersion } from '../../platform/app_info';
 import { copyText } from '../../platform/clipboard';
 import { pushRegistrationToken } from '../../platform/firebase_services';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { showToast } from '../../platform/toast';
 import { argb, colors } from '../../theme/colors';
 import { fontFor, MONO_FONT_FAMILY } from '../../theme/fonts';
@@ -17,7 +16,7 @@ import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { ListSection, ListSectionInfo, ListSectionItem } from '../../widgets/common/list_section';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
 
 export const DEBUG_TITLE = texts.developerModeTitle;
@@ -211,15 +210,11 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
-    </View>
+    <WhitePage header={_getAppBar()} body={_getMainBody()} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   body: { flexGrow: 1 },
   gap24: { height: 24 },
   notice: { ...fontFor(400), color: argb(0xffdd1212), textAlign: 'center', writingDirection: 'rtl', marginHorizontal: 24 },

@@ -7,7 +7,6 @@ import { AnalyticsEngin } from '../../analytics_engin';
 import { ProductType, type Product } from '../../records/product';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
@@ -15,7 +14,7 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { ProductComments } from '../../widgets/comments/product_comments';
 import { ProductDescriptionSheet } from '../../widgets/product/product_description_sheet';
 import { ProductVariations } from '../../widgets/product/product_variations';
@@ -188,18 +187,15 @@ export function ProductScreen({ route }: ProductScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame header={_getAppBar()} body={body} />
+    <WhitePage header={_getAppBar()} body={body}>
       {descriptionOpen && state.loadedProduct !== null ? (
         <ProductDescriptionSheet descriptionHtml={state.loadedProduct.descriptionHtml} onClose={() => setDescriptionOpen(false)} />
       ) : null}
-    </View>
+    </WhitePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   body: { flex: 1, direction: 'rtl' },
   scroll: { flex: 1 },
   list: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: 32 },

@@ -1,17 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { MainAppBar } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { ProductPagedList } from '../category/category_screen';
 import { SearchScreenState } from './scearch_screen_state';
@@ -75,15 +74,11 @@ export function SearchScreen({ route }: SearchScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar key={statusBarRound} icons="dark" />
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
-    </View>
+    <WhitePage statusBarKey={statusBarRound} header={_getAppBar()} body={_getMainBody()} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   field: {
     ...fontFor(400),
     alignSelf: 'stretch',

@@ -9,7 +9,6 @@ import type { News } from '../../records/news';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openOutside } from '../../platform/launcher';
-import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CommentItem } from '../../widgets/comments/comment_item';
@@ -19,7 +18,7 @@ import { FailureBody } from '../../widgets/common/failure_body';
 import { Glyph } from '../../widgets/common/glyph';
 import { CustomImageExtension } from '../../widgets/common/custom_image_extension';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { SingleNewsScreenState } from './single_news_screen_state';
@@ -128,10 +127,7 @@ export function SingleNewsScreen({ route }: SingleNewsScreenProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame header={_getAppBar()} body={_getMainBody()} />
-    </View>
+    <WhitePage header={_getAppBar()} body={_getMainBody()} />
   );
 }
 
@@ -243,7 +239,6 @@ function SingleNewsSkeleton() {
 const htmlBase: MixedStyleDeclaration = { fontFamily: FONT_FAMILY, color: TEXT, direction: 'rtl' };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
   scroll: { paddingBottom: SIDE },
   picture: { width: '100%', aspectRatio: 1.6 },

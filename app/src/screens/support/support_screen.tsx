@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { siteBaseUrl } from '../../config';
 import type { StatusBarIcons } from '../../platform/status_bar';
-import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { shopDomain } from '../account/account_screen_rules';
 import { nextSupportShown, supportPageUrl } from './support_screen_rules';
 import { texts } from '../../theme/texts';
@@ -29,25 +27,20 @@ export function SupportScreen() {
   if (nextShown !== shown) setShown(nextShown);
 
   return (
-    <View style={styles.page}>
-      <MainFrame
-        header={<MainAppBar title={titleText(SUPPORT_TITLE)} />}
-        body={
-          user.isLoggedIn && nextShown ? (
-            // A new customer gets a new view, loading the page afresh with their cookies.
-            <CustomWebView
-              key={user.accessToken ?? ''}
-              url={supportPageUrl(siteBaseUrl)}
-              domain={shopDomain(siteBaseUrl)}
-              appProvider={appProvider}
-            />
-          ) : null
-        }
-      />
-    </View>
+    <WhitePage
+      statusBarIcons={null}
+      header={<MainAppBar title={titleText(SUPPORT_TITLE)} />}
+      body={
+        user.isLoggedIn && nextShown ? (
+          // A new customer gets a new view, loading the page afresh with their cookies.
+          <CustomWebView
+            key={user.accessToken ?? ''}
+            url={supportPageUrl(siteBaseUrl)}
+            domain={shopDomain(siteBaseUrl)}
+            appProvider={appProvider}
+          />
+        ) : null
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
-});

@@ -1,14 +1,12 @@
-import { SystemStatusBar } from '../../platform/status_bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
 import { closePage } from '../../navigation/navigation';
-import { colors } from '../../theme/colors';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
-import { MainFrame } from '../../widgets/shell/main_frame';
+import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
 
 const BACK_GLYPH = 0xe09e;
@@ -63,17 +61,13 @@ export function WebViewScreen({ query, domain, title, onOpen, pageKey, appProvid
   );
 
   return (
-    <View style={styles.page}>
-      <SystemStatusBar icons="dark" />
-      <MainFrame
-        header={_getAppBar()}
-        body={webViewShown ? <CustomWebView url={query} domain={domain} appProvider={appProvider} /> : null}
-      />
-    </View>
+    <WhitePage
+      header={_getAppBar()}
+      body={webViewShown ? <CustomWebView url={query} domain={domain} appProvider={appProvider} /> : null}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
   balance: { width: 48 },
 });
