@@ -25,6 +25,11 @@ const viewRule = {
   message: 'api/, records/, session/ and push/ are plain TypeScript: no React, React Native or Expo here.',
 };
 
+// Shared views and the layout renderer serve every screen, so they know none: a screen composes them.
+const screensRule = { group: ['**/screens/**'], message: 'widgets/ and renderer/ serve the screens and import none of them.' };
+// The plain layers sit under every view.
+const viewsRule = { group: ['**/screens/**', '**/widgets/**', '**/renderer/**'], message: 'api/, records/, session/ and push/ import no views.' };
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/**', 'android/**', '.expo/**'] },
@@ -37,8 +42,13 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule] }] },
   },
   {
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/renderer/**/*.ts', 'src/renderer/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, screensRule] }] },
+  },
+  {
     files: ['src/api/**/*.ts', 'src/records/**/*.ts', 'src/session/**/*.ts', 'src/push/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, viewRule] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, viewRule, viewsRule] }] },
   },
 ];

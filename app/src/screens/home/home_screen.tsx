@@ -16,7 +16,7 @@ import { FailureBody } from '../../widgets/common/failure_body';
 import { HomeNotificationBanner } from './home_notification_banner';
 import { MainAppBar } from '../../widgets/shell/main_appbar';
 import { MainFrame, type FrameBackground } from '../../widgets/shell/main_frame';
-import { MainScreenStackPageView } from '../../widgets/shell/main_side_menu';
+import { MainScreenStackPageView } from './side_menu_page';
 import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { isMap } from '../../api/readers/json_fields';

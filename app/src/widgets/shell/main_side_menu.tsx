@@ -6,8 +6,6 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { siteBaseUrl } from '../../config';
 import { push } from '../../navigation/navigation';
 import type { AppProvider } from '../../session/app_provider';
-import { NewsScreen } from '../../screens/news/news_screen';
-import { WebViewScreen } from '../../screens/webview/webview_screen';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { useAppProvider } from '../common/app_provider_context';
@@ -173,17 +171,6 @@ function SideMenuLinkRow({ link, onPress }: { link: SideMenuLink; onPress: () =>
       </LinearGradient>
     </Pressable>
   );
-}
-
-export interface MainScreenStackPageViewProps {
-  page: MainScreenStackPage;
-  appProvider: AppProvider;
-}
-
-/** Draws a page the side menu put on the main screen's stack, over the home tab. */
-export function MainScreenStackPageView({ page, appProvider }: MainScreenStackPageViewProps) {
-  if (page.kind === 'news') return <NewsScreen pageKey={page.key} />;
-  return <WebViewScreen query={page.query} domain={page.domain} title={page.title} pageKey={page.key} appProvider={appProvider} />;
 }
 
 const styles = StyleSheet.create({
