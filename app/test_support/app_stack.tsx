@@ -122,6 +122,17 @@ export async function closeOpenedPage(): Promise<void> {
   await act(async () => {});
 }
 
+/** Scrolls the scrolling view found by `testID` so that `offset` is at its top, as a finger would. */
+export function scrollListTo(testID: string, offset: number, contentHeight = offset + 800): void {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
 /** The route names on the stack, bottom first. */
 export function routeNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];

@@ -1,10 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FirebaseRecorder } from './firebase_recorder';
 import { setFirebaseServices } from '../src/platform/firebase_services';
 import { startDevShop, type DevShop } from './dev_shop';
@@ -15,16 +11,11 @@ import { AppProvider } from '../src/session/app_provider';
 import { DioInstance } from '../src/api/dio_instance';
 import { AppProviderContext } from '../src/widgets/common/app_provider_context';
 import { pointAppAt } from './app_settings';
+import { renderStack, scrollListTo } from './app_stack';
 import * as navigation from '../src/navigation/navigation';
 import { openBoxes } from '../src/platform/box';
 
-type NavigationModule = typeof import('../src/navigation/navigation');
-type ContextModule = typeof import('../src/widgets/common/app_provider_context');
 type StackParams = import('../src/navigation/routes').RootStackParamList;
-type CategoryModule = typeof import('../src/screens/category/category_screen');
-type SearchModule = typeof import('../src/screens/search/scearch_screen');
-type AppProviderModule = typeof import('../src/session/app_provider');
-type DioModule = typeof import('../src/api/dio_instance');
 
 /** One request that reached the site, as the app sent it. */
 export interface SeenRequest {
@@ -179,12 +170,12 @@ export class CatalogueSite {
 
 /** The app pointed at the catalogue's site, and the modules the suites drive it with. */
 export interface AppModules {
-  navigation: NavigationModule;
-  CategoryScreen: CategoryModule['CategoryScreen'];
-  SearchScreen: SearchModule['SearchScreen'];
-  AppProvider: AppProviderModule['AppProvider'];
-  DioInstance: DioModule['DioInstance'];
-  AppProviderContext: ContextModule['AppProviderContext'];
+  navigation: typeof navigation;
+  CategoryScreen: typeof CategoryScreen;
+  SearchScreen: typeof SearchScreen;
+  AppProvider: typeof AppProvider;
+  DioInstance: typeof DioInstance;
+  AppProviderContext: typeof AppProviderContext;
 }
 
 export async function loadApp(site: string): Promise<AppModules> {
@@ -193,40 +184,10 @@ export async function loadApp(site: string): Promise<AppModules> {
   return { navigation, CategoryScreen, SearchScreen, AppProvider, DioInstance, AppProviderContext };
 }
 
-// Every page the catalogue opens but does not own: its route and params, and a way back.
-function OpenedPage({ route, navigation }: { route: { name: string; params?: object }; navigation: { goBack(): void } }) {
-  return (
-    <View>
-      <Text testID="opened-page">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
-        <Text>close page</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
 /** The app's stack with `first` as its first page, the catalogue pages registered, other pages stood in for. */
 export function renderApp(app: AppModules, appProvider: AppProvider, first: { name: 'CategoryScreen'; params: StackParams['CategoryScreen'] } | { name: 'SearchScreen' }) {
-  const Stack = createNativeStackNavigator<StackParams>();
-  const Provider = app.AppProviderContext.Provider;
   const initialState = { routes: [{ name: 'EmptyScreen' }, first.name === 'CategoryScreen' ? { name: first.name, params: first.params } : { name: first.name }] };
-  return render(
-    <Provider value={appProvider}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={app.navigation.navigatorKey} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-            <Stack.Screen name="EmptyScreen" component={OpenedPage} />
-            <Stack.Screen name="CategoryScreen" component={app.CategoryScreen} />
-            <Stack.Screen name="SearchScreen" component={app.SearchScreen} />
-            <Stack.Screen name="ProductScreen" component={OpenedPage} />
-            <Stack.Screen name="DebugScreen" component={OpenedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  return renderStack({ app: appProvider, initialState, pages: { CategoryScreen: app.CategoryScreen, SearchScreen: app.SearchScreen } });
 }
 
 let scrolled = 0;
@@ -234,18 +195,13 @@ let scrolled = 0;
 /** Scrolls the list far down, as a finger would; each call goes further than the last. */
 export function scrollToEnd(testID: string): void {
   scrolled += 100_000;
-  scrollTo(testID, scrolled);
+  scrollListTo(testID, scrolled);
 }
 
 export function scrollToTop(testID: string): void {
-  scrollTo(testID, 0);
+  scrollListTo(testID, 0);
 }
 
-function scrollTo(testID: string, offset: number): void {
-  fireEvent.scroll(screen.getByTestId(testID), {
-    nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: offset + 800 }, layoutMeasurement: { width: 390, height: 800 } },
-  });
-}
 
 /** The names of the product rows drawn, in order. */
 export function shownProducts(): string[] {

@@ -1,24 +1,20 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import type { InitialState } from '@react-navigation/native';
+import { screen } from '@testing-library/react-native';
 import { request } from 'node:http';
 import { Pressable, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../src/session/app_provider';
 import { DioInstance } from '../src/api/dio_instance';
 import { setToastPresenter } from '../src/api/woocommerce';
-import { navigatorKey, pop } from '../src/navigation/navigation';
-import type { RootStackParamList } from '../src/navigation/routes';
+import { pop } from '../src/navigation/navigation';
 import { Box, openBoxes } from '../src/platform/box';
-import { showToast, ToastHost } from '../src/platform/toast';
+import { showToast } from '../src/platform/toast';
 import { ProductScreen } from '../src/screens/product/product_screen';
-import { AppProviderContext, useAppProvider } from '../src/widgets/common/app_provider_context';
+import { useAppProvider } from '../src/widgets/common/app_provider_context';
+import { renderStack } from './app_stack';
 import type { DevShop } from './dev_shop';
 import { watchRequests } from './settle';
 import { logIn as logInThroughShop } from './shop_session';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 export const CUSTOMER_MOBILE = '09121234567';
 
 /** Every address the app asked for, in order. */
@@ -77,30 +73,12 @@ function AccountPageDouble({ route }: { route: { params?: object } }) {
   );
 }
 
-// Stands in for the other pages the product page opens: it shows the route and its params.
-function OpenedPage({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="opened-page">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
+const FirstPage = () => <Text>صفحه اول</Text>;
 
-/** The product page for `productId`, pushed over a first page of a real stack, with the app's toasts. */
+/** The product page for `productId`, pushed over a first page of the app's stack, with the app's toasts. */
 export function openProductPage(app: AppProvider, productId: number) {
   const start: InitialState = { index: 1, routes: [{ name: 'MainScreen' }, { name: 'ProductScreen', params: { productId } }] };
-  return render(
-    <AppProviderContext.Provider value={app}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={navigatorKey} initialState={start}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="MainScreen">{() => <Text>صفحه اول</Text>}</Stack.Screen>
-            <Stack.Screen name="ProductScreen" component={ProductScreen} />
-            <Stack.Screen name="AccountScreen" component={AccountPageDouble} />
-            <Stack.Screen name="CartScreen" component={OpenedPage} />
-            <Stack.Screen name="SearchScreen" component={OpenedPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-      </SafeAreaProvider>
-    </AppProviderContext.Provider>,
-  );
+  return renderStack({ app, initialState: start, pages: { MainScreen: FirstPage, ProductScreen, AccountScreen: AccountPageDouble } });
 }
 
 /** Waits until the product named `title` is shown. */
@@ -108,11 +86,7 @@ export async function productShown(title: string): Promise<void> {
   await screen.findByText(title, {}, { timeout: 20_000 });
 }
 
-/** The route and params of the page on top, as the stand-ins write them. */
-export function openedPage(): string | null {
-  const pages = screen.queryAllByTestId('opened-page');
-  return pages.length === 0 ? null : (pages[pages.length - 1].props.children as string);
-}
+export { openedPage } from './app_stack';
 
 /** The addresses asked for that start with `path` under the REST root. */
 export function requestsFor(path: string): string[] {
