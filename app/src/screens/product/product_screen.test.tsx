@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { settle } from '../../../test_support/settle';
 import * as harness from '../../../test_support/product_page_harness';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 type AppProvider = import('../../session/app_provider').AppProvider;
 
@@ -21,27 +17,12 @@ const ON_SALE = { id: 102, title: '۳۲۵ یوسی پابجی موبایل' };
 const SOLD_OUT = { id: 104, title: '۱۸۰۰ یوسی پابجی موبایل' };
 const VARIABLE = { id: 131, title: 'گیفت کارت گوگل پلی آمریکا' };
 
-let shop: DevShop;
+const suite = harness.withProductPages();
+const { recorder } = suite;
 let app: AppProvider;
-const recorder = new FirebaseRecorder();
-
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await harness.prepareApp(shop);
-  setFirebaseServices(recorder);
-  // The app's debug lines (failed requests on purpose) stay out of the test output.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
-});
 
 beforeEach(async () => {
-  app = await harness.freshApp();
-  recorder.events.length = 0;
+  app = await suite.freshApp();
 });
 
 // Placeholders are hidden from screen readers.
@@ -110,7 +91,7 @@ describe('a loaded product', () => {
 });
 
 test('a failed product request shows the failure body without the bar; retry shows the placeholders, then the product', async () => {
-  await harness.fault('wp-json/wc/store/products', { status: 500 });
+  await suite.fault('wp-json/wc/store/products', { status: 500 });
   harness.openProductPage(app, SIMPLE.id);
   expect(await screen.findByText(FAILURE_MESSAGE, {}, { timeout: 20_000 })).toBeOnTheScreen();
   expect(screen.getByText('خطا')).toBeOnTheScreen();
@@ -118,7 +99,7 @@ test('a failed product request shows the failure body without the bar; retry sho
   expect(screen.queryByTestId('add-to-cart-placeholder', { includeHiddenElements: true })).toBeNull();
 
   // The next answer is slow, so the placeholders can be seen while it is on its way.
-  await harness.fault('wp-json/wc/store/products', { delay_ms: 800 });
+  await suite.fault('wp-json/wc/store/products', { delay_ms: 800 });
   fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
   expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
   expect(placeholder('product-skeleton')).toBeOnTheScreen();
@@ -157,7 +138,7 @@ describe('adding to the cart', () => {
   test('logged in, a second tap while the add is in flight is ignored', async () => {
     // A customer of their own, whose server cart starts empty.
     await harness.logIn(app, '09120000002');
-    await harness.fault('wp-json/wc/store/cart/add-item', { delay_ms: 600 });
+    await suite.fault('wp-json/wc/store/cart/add-item', { delay_ms: 600 });
     harness.openProductPage(app, ON_SALE.id);
     await harness.productShown(ON_SALE.title);
 

@@ -1,10 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import * as harness from '../../../test_support/product_page_harness';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 type AppProvider = import('../../session/app_provider').AppProvider;
 
@@ -16,26 +12,12 @@ const REVIEWED = { id: 101, title: '۶۰ یوسی پابجی موبایل' };
 const UNREVIEWED = { id: 106, title: '۸۱۰۰ یوسی پابجی موبایل' };
 const PAGE_2 = `wp-json/wp/v2/comments?post=${REVIEWED.id}&page=2`;
 
-let shop: DevShop;
+const suite = harness.withProductPages();
+const { recorder } = suite;
 let app: AppProvider;
-const recorder = new FirebaseRecorder();
-
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await harness.prepareApp(shop);
-  setFirebaseServices(recorder);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
-});
 
 beforeEach(async () => {
-  app = await harness.freshApp();
-  recorder.events.length = 0;
+  app = await suite.freshApp();
 });
 
 // Each review shows its author's picture. Matched by count, not by element: a failing match inside
@@ -54,11 +36,11 @@ async function openReviewedProduct() {
 
 describe('the review pages', () => {
   test('placeholders first, then ten reviews with their replies as plain text, and the button; the short next page ends the list', async () => {
-    await harness.fault('wp-json/wp/v2/comments', { delay_ms: 500 });
+    await suite.fault('wp-json/wp/v2/comments', { delay_ms: 500 });
     harness.openProductPage(app, REVIEWED.id);
     await harness.productShown(REVIEWED.title);
     expect(placeholders()).toHaveLength(3);
-    await harness.clearFaults();
+    await suite.clearFaults();
     await waitFor(() => expect(reviews().length).toBe(10), { timeout: 10_000 });
 
     expect(placeholders()).toHaveLength(0);
@@ -81,7 +63,7 @@ describe('the review pages', () => {
 
   test('taps while a page is on its way ask for it once', async () => {
     await openReviewedProduct();
-    await harness.fault(PAGE_2, { delay_ms: 600 });
+    await suite.fault(PAGE_2, { delay_ms: 600 });
     fireEvent.press(moreButton()!);
     expect(moreButton()).toBeBusy();
     fireEvent.press(moreButton()!);
@@ -94,7 +76,7 @@ describe('the review pages', () => {
   test('a page answered with an error object ends the list: no button, the reviews stay', async () => {
     await openReviewedProduct();
     // What WordPress answers for a page past the last one.
-    await harness.fault(PAGE_2, { status: 400 });
+    await suite.fault(PAGE_2, { status: 400 });
     fireEvent.press(moreButton()!);
     await waitFor(() => expect(moreButton() === null).toBe(true));
     expect(reviews().length).toBe(10);
@@ -103,12 +85,12 @@ describe('the review pages', () => {
 
   test('a page that gets no answer gives the button back, and the next tap asks for that page again', async () => {
     await openReviewedProduct();
-    await harness.fault(PAGE_2, { drop: true });
+    await suite.fault(PAGE_2, { drop: true });
     fireEvent.press(moreButton()!);
     await waitFor(() => expect(screen.queryByRole('button', { name: MORE, busy: false }) !== null).toBe(true));
     expect(reviews().length).toBe(10);
 
-    await harness.clearFaults();
+    await suite.clearFaults();
     fireEvent.press(moreButton()!);
     await waitFor(() => expect(reviews().length).toBe(12));
     expect(pageRequests().map((url) => new URL(url).searchParams.get('page'))).toEqual(['1', '2', '2']);
