@@ -187,9 +187,9 @@ describe('removing from the cart and fetching it', () => {
   ])('recent orders answered with %s stay as they were', async (_case, reply) => {
     answers.set('GET wc/store/last-orders', reply);
     const app = new AppProvider();
-    app.lastOrders = [{ id: 9 }];
+    app.lastOrders = [{ ID: 9 }];
     await app.cart.syncOrder();
-    expect(app.lastOrders).toEqual([{ id: 9 }]);
+    expect(app.lastOrders).toEqual([{ ID: 9 }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppProvider } from '../session/app_provider';
 import { appVersion } from '../config';
 import { JsonFields } from './readers/json_fields';
-import { DioInstance } from './dio_instance';
+import { getMe } from './account';
 import { ExceptionReporter } from './exception_reporter';
 
 function versionPieces(version: string): number[] {
@@ -18,7 +18,6 @@ function versionPieces(version: string): number[] {
  */
 export class CheckUpdate {
   readonly appProvider: AppProvider;
-  readonly client = new DioInstance();
   readonly onUpdate: () => void;
   /** Settles when the check started at creation is over. */
   readonly done: Promise<void>;
@@ -51,7 +50,7 @@ export class CheckUpdate {
   async init(): Promise<void> {
     await ExceptionReporter.tri(async () => {
       const current = this._getAppCurrentVersion();
-      const response = await this.client.get(`wc/store/me?appversion=${current}&androidapi=no_check`);
+      const response = await getMe(current);
       const body = JsonFields.of(response.data, 'me');
       if (body.raw('status') !== 200) {
         const user = this.appProvider.user;

@@ -1,13 +1,14 @@
 import { AnalyticsEngin } from '../analytics_engin';
 import type { AppProvider } from '../session/app_provider';
-import { Product, setCartRequest, type ProductVariation } from '../records/product';
+import { setCartRequest, type Product, type ProductVariation } from '../records/product';
 import { isMap, JsonShapeError, parseDecimal } from './readers/json_fields';
 import type { User } from '../session/user';
-import { DioInstance, DioTransportError, type DioResponse } from './dio_instance';
+import { getCartAnswer, postAddItem, postRemoveItem } from './cart_routes';
+import { decimal, fetchCategoryProducts, fetchProduct, fetchSearchResults } from './catalogue';
+import { DioTransportError, type DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
 
-/** Products per page of a category or a search. */
-export const PRODUCTS_PER_PAGE = 20;
+export { PRODUCTS_PER_PAGE } from './catalogue';
 
 export const ADD_TO_CART_FAILED = 'در افزودن محصول به سبد خرید مشکلی وجود دارد.';
 export const ADDED_TO_CART = 'محصول به سبدخرید اضافه شد.';
@@ -33,29 +34,20 @@ export function describeFailure(failure: unknown): string {
   return failure instanceof Error ? failure.name : typeof failure;
 }
 
-let sharedClient: DioInstance | undefined;
-
 function has(body: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(body, key);
 }
 
-function productList(body: unknown): Product[] {
-  if (!Array.isArray(body)) throw new TypeError('a product list answer is not a list');
-  return body.map((entry) => Product.fromMapJson(entry));
-}
-
-/** The app's client of the shop's Store API. Cheap and stateless: every instance shares one HTTP handle. */
+/**
+ * The app's client of the shop's Store API: the catalogue reads (`catalogue.ts`) and the cart
+ * changes (`cart_routes.ts`), with the customer's messages and the analytics of each change.
+ * Cheap and stateless: every instance shares one HTTP handle.
+ */
 export class Woocommerce {
-  get client(): DioInstance {
-    sharedClient ??= new DioInstance();
-    return sharedClient;
-  }
-
   async getProduct(id: number): Promise<Product | undefined> {
     let product: Product | undefined;
     await ExceptionReporter.tri(async () => {
-      const response = await this.client.get(`wc/store/products/${decimal(id)}`);
-      product = Product.fromMapJson(response.data);
+      product = await fetchProduct(id);
     });
     return product;
   }
@@ -63,8 +55,7 @@ export class Woocommerce {
   async getCategoryProducts(categoryId: number, page: number): Promise<Product[] | undefined> {
     let products: Product[] | undefined;
     await ExceptionReporter.tri(async () => {
-      const response = await this.client.get(`wc/store/products?category=${decimal(categoryId)}&page=${decimal(page)}&per_page=${PRODUCTS_PER_PAGE}`);
-      products = productList(response.data);
+      products = await fetchCategoryProducts(categoryId, page);
     });
     return products;
   }
@@ -72,8 +63,7 @@ export class Woocommerce {
   async search(text: string, page: number): Promise<Product[] | undefined> {
     let products: Product[] | undefined;
     await ExceptionReporter.tri(async () => {
-      const response = await this.client.get(`wc/store/products?page=${decimal(page)}&per_page=${PRODUCTS_PER_PAGE}&search=${encodeURIComponent(text)}`);
-      products = productList(response.data);
+      products = await fetchSearchResults(text, page);
     });
     return products;
   }
@@ -82,9 +72,7 @@ export class Woocommerce {
   async getCart(user: User): Promise<DioResponse | undefined> {
     let answer: DioResponse | undefined;
     await ExceptionReporter.tri(async () => {
-      const cookies = requireCookies(user);
-      await this.client.setCookie(cookies);
-      answer = await this.client.get('wc/store/cart?page=2&per_page=20');
+      answer = await getCartAnswer(requireCookies(user));
     });
     return answer;
   }
@@ -94,11 +82,7 @@ export class Woocommerce {
     let added = false;
     await ExceptionReporter.tri(async () => {
       const cookies = requireCookies(appProvider.user);
-      const form = new FormData();
-      form.append('id', decimal(variation ? variation.id : productId));
-      form.append('quantity', '1');
-      await this.client.setCookie(cookies);
-      const response = await this.client.post(form, 'wc/store/cart/add-item');
+      const response = await postAddItem(cookies, decimal(variation ? variation.id : productId));
       const body = response.data;
       if (!isMap(body)) throw new TypeError('the add-to-cart answer is not an object');
       if (!has(body, 'items')) {
@@ -133,10 +117,7 @@ export class Woocommerce {
     await ExceptionReporter.tri(async () => {
       const cookies = requireCookies(appProvider.user);
       if (product.cartKey === null) throw new Error(`product ${product.id} is not a cart line`);
-      const form = new FormData();
-      form.append('key', product.cartKey);
-      await this.client.setCookie(cookies);
-      const response = await this.client.post(form, 'wc/store/cart/remove-item');
+      const response = await postRemoveItem(cookies, product.cartKey);
       const body = response.data;
       if (!isMap(body) || !has(body, 'items')) return;
       try {
@@ -156,11 +137,6 @@ setCartRequest((appProvider, productId, variation, product) => new Woocommerce()
 function requireCookies(user: User) {
   if (!user.cookies) throw new Error('no stored session cookies');
   return user.cookies;
-}
-
-function decimal(value: number): string {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`not an id or page number: ${value}`);
-  return String(value);
 }
 
 function priceOf(text: string): number {

@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { DioInstance } from '../api/dio_instance';
 import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
@@ -40,7 +39,6 @@ export interface CustomBuilderProps {
 /** Draws a server-sent tree of elements as one virtualized, vertically scrolling page. */
 export function CustomBuilder({ elements, leadingViews, infinityScroll, formParams, loadMore, onBack }: CustomBuilderProps) {
   const [inputs] = useState(() => new InputControllers());
-  const [dio] = useState(() => new DioInstance());
   const [isSending, setIsSending] = useState(false);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [viewerAddress, setViewerAddress] = useState<string | null>(null);
@@ -74,7 +72,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
         flags.current.isSending = true;
         setIsSending(true);
         try {
-          await postForm(dio, path, formFields(latest.current.formParams, inputs.entries()));
+          await postForm(path, formFields(latest.current.formParams, inputs.entries()));
         } finally {
           flags.current.isSending = false;
           if (flags.current.mounted) setIsSending(false);
@@ -84,7 +82,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
       openImage: (address) => setViewerAddress(address),
     };
     return host;
-  }, [inputs, dio]);
+  }, [inputs]);
 
   const getNewData = useCallback(async () => {
     const state = flags.current;

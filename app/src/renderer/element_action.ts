@@ -1,7 +1,7 @@
 import { pop, push, replace, type PushedPage } from '../navigation/navigation';
 import { openOutside } from '../platform/launcher';
 import { ExceptionReporter } from '../api/exception_reporter';
-import type { DioInstance } from '../api/dio_instance';
+import { sendForm } from '../api/layouts';
 import { showToast } from '../platform/toast';
 
 export const FORM_SENT_TEXT = 'درخواست با موفقیت ارسال شد.';
@@ -94,12 +94,10 @@ export function formFields(formParams: Readonly<Record<string, unknown>> | undef
  * Posts the form as multipart fields, tells the customer how it went and closes the page. Any
  * answer from the server counts as sent; only a request without an answer is a failure.
  */
-export async function postForm(dio: DioInstance, path: string, fields: Record<string, string>): Promise<void> {
+export async function postForm(path: string, fields: Record<string, string>): Promise<void> {
   await ExceptionReporter.tri(
     async () => {
-      const body = new FormData();
-      for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      await dio.post(body, path);
+      await sendForm(path, fields);
       showToast(FORM_SENT_TEXT);
     },
     () => showToast(FORM_FAILED_TEXT),

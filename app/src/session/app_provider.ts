@@ -1,7 +1,7 @@
+import type { Order } from '../records/order';
 import { appVersion } from '../config';
 import { Cart } from './cart';
 import { ChangeNotifier } from './change_notifier';
-import type { JsonObject } from '../api/readers/json_fields';
 import { User } from './user';
 import { Box } from '../platform/box';
 
@@ -31,7 +31,7 @@ export class AppProvider extends ChangeNotifier {
   private _mainScreenStack: MainScreenPage[];
   private _activeMainScreenSideMenu = false;
   /** The customer's recent orders as the shop sent them; writers notify themselves. */
-  lastOrders: JsonObject[];
+  lastOrders: Order[];
   private _updateMessage = '';
   private _updateLink = '';
   readonly appVersion = appVersion;

@@ -1,10 +1,10 @@
 import type { AppProvider } from './app_provider';
-import { DioInstance } from '../api/dio_instance';
 import { ExceptionReporter } from '../api/exception_reporter';
+import { getLastOrders } from '../api/orders';
 import { Woocommerce } from '../api/woocommerce';
 import { Box } from '../platform/box';
 import { Product } from '../records/product';
-import { asJsonValue, JsonFields, JsonShapeError, type JsonObject } from '../api/readers/json_fields';
+import { JsonFields, JsonShapeError } from '../api/readers/json_fields';
 
 export const DEFAULT_CURRENCY_SYMBOL = 'تومان';
 
@@ -58,7 +58,6 @@ export function readCartObject(json: unknown): CartContents {
 export class Cart {
   appProvider: AppProvider | undefined;
   readonly cartBox: Box = Box.named('cart');
-  readonly client = new DioInstance();
   items: Product[] = [];
   itemsCount: number;
   totalItems = 0;
@@ -108,16 +107,8 @@ export class Cart {
   /** Fetches the customer's recent orders into the application state; never fails. */
   async syncOrder(): Promise<void> {
     await ExceptionReporter.tri(async () => {
-      const response = await this.client.get('wc/store/last-orders');
-      const body = JsonFields.of(response.data, 'last orders');
-      if (body.raw('status') !== 200) return;
-      const orders = body.list('data').map((order, index) => {
-        const checked = asJsonValue(order, `last orders.data[${index}]`);
-        if (typeof checked !== 'object' || checked === null || Array.isArray(checked)) {
-          throw new JsonShapeError(`last orders.data[${index}]`, 'an object', order);
-        }
-        return checked as JsonObject;
-      });
+      const orders = await getLastOrders();
+      if (orders === null) return;
       const appProvider = this.appProvider;
       if (!appProvider) return;
       appProvider.lastOrders = orders;

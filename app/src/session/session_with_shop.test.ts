@@ -213,9 +213,9 @@ describe('the cart mirror follows the server cart', () => {
     expect(notified).toBe(1);
     await app.user.logout();
     // Logged out the shop answers 401: the list stays as it is.
-    app.lastOrders = [{ id: 1 }];
+    app.lastOrders = [{ ID: 1 }];
     await app.cart.syncOrder();
-    expect(app.lastOrders).toEqual([{ id: 1 }]);
+    expect(app.lastOrders).toEqual([{ ID: 1 }]);
   });
 });
 

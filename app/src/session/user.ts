@@ -1,7 +1,7 @@
 import { AnalyticsEngin } from '../analytics_engin';
 import type { AppProvider } from './app_provider';
+import { forgetSessionCookies, oneClickLogin, restoreSessionCookies, sendOtp, sessionCookies } from '../api/account';
 import { CheckUpdate } from '../api/check_update';
-import { DioInstance } from '../api/dio_instance';
 import { readStoredCookieList, type StoredCookie } from '../api/stored_cookie';
 import { describeFailure } from '../api/woocommerce';
 import { Box, type BoxValue } from '../platform/box';
@@ -46,7 +46,6 @@ export class User {
   readonly accountBox: Box = Box.named('account');
   readonly sessionDays = SESSION_DAYS;
   appProvider: AppProvider | undefined;
-  readonly client = new DioInstance();
   /** The update check the last login started. */
   updateCheck: CheckUpdate | undefined;
 
@@ -79,7 +78,7 @@ export class User {
     this.cookies = this._storedCookies();
     this.isLoggedIn = true;
     // Into the jar before anything is sent, so that the very first requests carry the session.
-    if (this.cookies) void this.client.setCookie(this.cookies).catch(() => undefined);
+    if (this.cookies) void restoreSessionCookies(this.cookies).catch(() => undefined);
   }
 
   private _read(key: string): BoxValue | undefined {
@@ -104,11 +103,7 @@ export class User {
   async login(): Promise<number> {
     let body: unknown;
     try {
-      const form = new FormData();
-      form.append('countrycode', this.countryCode);
-      form.append('mobileNo', this.mobileNo ?? '');
-      form.append('type', 'login');
-      body = (await this.client.post(form, 'digits/v1/send_otp')).data;
+      body = (await sendOtp(this.countryCode, this.mobileNo ?? '')).data;
     } catch {
       return -2;
     }
@@ -122,13 +117,8 @@ export class User {
   async verifyOTP(code: string): Promise<boolean> {
     try {
       const token = await pushTokenIfAny();
-      const form = new FormData();
-      form.append('countrycode', this.countryCode);
-      form.append('mobileNo', this.mobileNo ?? '');
-      form.append('otp', code);
       // No token (a build without push, say) is sent as an empty field: the login goes on.
-      form.append('notification_token', token ?? '');
-      const answer = JsonFields.of((await this.client.post(form, 'digits/v1/one_click')).data, 'one_click');
+      const answer = JsonFields.of((await oneClickLogin(this.countryCode, this.mobileNo ?? '', code, token ?? '')).data, 'one_click');
       if (answer.raw('success') !== true) return false;
       const data = answer.object('data');
       const userIdText = data.text('user_id');
@@ -146,7 +136,7 @@ export class User {
       this.accountBox.put('phone_number', this.mobileNo ?? null);
       this.accountBox.put('time_login', new Date());
 
-      const cookies = await this.client.getCookiesList();
+      const cookies = await sessionCookies();
       this.cookies = cookies;
       this.accountBox.put('cookie', cookies);
       // They came from the jar and are in it already: storing them again under the API's path
@@ -177,7 +167,7 @@ export class User {
         this.appProvider.lastOrders = [];
         this.appProvider.cart.clearCart();
       }
-      await this.client.deleteCookie();
+      await forgetSessionCookies();
       return true;
     } catch (failure) {
       console.log(`logout failed: ${describeFailure(failure)}`);

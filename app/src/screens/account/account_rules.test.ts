@@ -1,5 +1,6 @@
 import { SUPPORT_TAB, ACCOUNT_TAB, CART_TAB, HOME_TAB } from '../../session/app_provider';
-import { accountPageUrl, isValidMobileNumber, isValidOtpCode, shopDomain } from './account_screen_rules';
+import { accountPageUrl } from '../../api/account';
+import { isValidMobileNumber, isValidOtpCode, shopDomain } from './account_screen_rules';
 import { nextSupportShown, supportPageUrl } from '../support/support_screen_rules';
 
 const SITE = 'https://shop.example/store/';

@@ -11,7 +11,8 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame, type FrameBackground, type FrameGradient } from '../../widgets/shell/main_frame';
-import { accountPageUrl, isValidMobileNumber, isValidOtpCode, MOBILE_NUMBER_LENGTH, OTP_CODE_LENGTH, shopDomain } from './account_screen_rules';
+import { accountPageUrl } from '../../api/account';
+import { isValidMobileNumber, isValidOtpCode, MOBILE_NUMBER_LENGTH, OTP_CODE_LENGTH, shopDomain } from './account_screen_rules';
 import { texts } from '../../theme/texts';
 
 export const ACCOUNT_TITLE = texts.accountTitle;

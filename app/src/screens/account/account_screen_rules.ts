@@ -25,13 +25,3 @@ export function isValidOtpCode(text: string): boolean {
 export function shopDomain(siteBaseUrl: string): string {
   return new URL(siteBaseUrl).hostname;
 }
-
-/**
- * The customer's account panel on the site, opened with the access token so that the site logs
- * the web view in, and sent on to the panel itself afterwards. A customer the shop gave no token
- * opens it without one: the login cookies handed to the web view still carry the session.
- */
-export function accountPageUrl(siteBaseUrl: string, accessToken: string | null | undefined): string {
-  const token = encodeURIComponent(accessToken ?? '');
-  return `${siteBaseUrl}my-account/?app=true&token=${token}&redirect_to=${siteBaseUrl}my-account`;
-}

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { checkOrderPath, checkoutAddress, CheckoutLaunchError, readOrderPage } from './checkout_rules';
+import { checkoutAddress } from '../../api/account';
+import { checkOrderPath, readOrderPage } from '../../api/orders';
+import { CheckoutLaunchError } from './checkout_rules';
 
 const SITE = 'https://shop.example/';
 

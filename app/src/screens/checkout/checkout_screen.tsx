@@ -8,7 +8,8 @@ import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
-import { CHECKOUT_HANDOVER_DELAY_MS, checkoutAddress, CheckoutLaunchError } from './checkout_rules';
+import { checkoutAddress } from '../../api/account';
+import { CHECKOUT_HANDOVER_DELAY_MS, CheckoutLaunchError } from './checkout_rules';
 
 const BACKGROUND = require('../../../assets/images/splash_screen_bg_4.jpg') as number;
 

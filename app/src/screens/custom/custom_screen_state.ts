@@ -1,40 +1,12 @@
-import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { getCustomLayoutPage } from '../../api/layouts';
 import { ChangeNotifier } from '../../session/change_notifier';
-import { isMap } from '../../api/readers/json_fields';
-
-/** One page of a server-laid-out screen, as the app reads it. */
-export interface CustomLayoutPage {
-  infinityScroll: boolean;
-  /** The element descriptions, handed to the renderer as they came. */
-  elements: unknown[];
-}
-
-/**
- * Reads a successful page answer; throws on one whose settings or elements are of the wrong kind,
- * so that a broken page counts as failed rather than half-shown.
- */
-export function readCustomLayoutPage(body: Record<string, unknown>): CustomLayoutPage {
-  const config = body.config;
-  if (!isMap(config)) throw new Error('the layout page has no "config" object');
-  const infinityScroll = config.infinity_scroll ?? false;
-  if (typeof infinityScroll !== 'boolean') throw new Error('"infinity_scroll" is not a boolean');
-  const data = body.data;
-  if (!Array.isArray(data)) throw new Error('the layout page has no "data" list');
-  return { infinityScroll, elements: data };
-}
-
-/** The address of page `page` of a layout at `query` (relative to the REST root or a whole address). */
-export function pageAddress(query: unknown, page: number): string {
-  return `${String(query)}?page=${page}`;
-}
 
 /**
  * The paging state of a custom screen: the first page decides between the spinner, the failure
  * body and the renderer; further pages only add elements, and their failures are silent.
  */
 export class CustomScreenState extends ChangeNotifier {
-  readonly client = new DioInstance();
   failed = false;
   loading = true;
   infinityScroll = false;
@@ -68,13 +40,11 @@ export class CustomScreenState extends ChangeNotifier {
     };
 
     await ExceptionReporter.tri(async () => {
-      const response = await this.client.get(pageAddress(this.query, page));
-      const body = response.data;
-      if (!isMap(body) || body.status !== 200) {
+      const answer = await getCustomLayoutPage(this.query, page);
+      if (answer === null) {
         failFirstPage();
         return;
       }
-      const answer = readCustomLayoutPage(body);
       if (!current()) return;
       if (page === 1) {
         this.failed = false;

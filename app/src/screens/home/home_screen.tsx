@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider, MainScreenPage } from '../../session/app_provider';
-import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { getHomeLayout } from '../../api/layouts';
 import { notificationFCM, type MessageMap } from '../../globals';
 import type { ValueNotifier } from '../../session/change_notifier';
 import { MainScreenContent } from '../main/main_screen_content';
@@ -19,7 +19,6 @@ import { MainFrame, type FrameBackground } from '../../widgets/shell/main_frame'
 import { MainScreenStackPageView } from './side_menu_page';
 import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
 import { Skeleton } from '../../widgets/common/skeleton';
-import { isMap } from '../../api/readers/json_fields';
 import { texts } from '../../theme/texts';
 
 const SEARCH_GLYPH = 0xe025;
@@ -58,7 +57,6 @@ const resetSystemUi = () => MainScreenContent.home.resetSystemUi();
  */
 export function HomeScreen({ notification = notificationFCM, renderStackPage }: HomeScreenProps) {
   const appProvider = useAppProvider();
-  const [client] = useState(() => new DioInstance());
   const [state, setState] = useState<HomePageState>({ failed: false, loading: true, elements: [] });
   const shown = useRef(true);
 
@@ -74,13 +72,11 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
       let hasElements = false;
       await ExceptionReporter.tri(
         async () => {
-          const response = await client.get('wc/store/home');
-          const body: unknown = response.data;
-          if (!isMap(body) || body.status !== 200 || !Array.isArray(body.data)) {
+          const elements = await getHomeLayout();
+          if (elements === null) {
             update({ failed: true, loading: false });
             return;
           }
-          const elements: readonly unknown[] = body.data;
           update({ failed: false, loading: false, elements });
           hasElements = elements.length > 0;
         },
@@ -88,7 +84,7 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
       );
       return hasElements;
     },
-    [client, update],
+    [update],
   );
 
   useEffect(() => {

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import { HOME_TAB, type AppProvider } from '../../session/app_provider';
 import { CheckUpdate } from '../../api/check_update';
-import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { getOfficeHours } from '../../api/office_hours';
 import { chatPageUrl } from '../../config';
 import { MainScreenContent } from './main_screen_content';
 import { push } from '../../navigation/navigation';
@@ -51,7 +51,6 @@ const TAB_VIEWS = [
 export function MainScreen() {
   const appProvider = useAppProvider();
   const focused = useIsFocused();
-  const [client] = useState(() => new DioInstance());
   const { showUpdateSheet, updateSheet } = useUpdateSheet();
   const initialized = useRef(false);
   const chatOpen = useRef(false);
@@ -60,12 +59,12 @@ export function MainScreen() {
 
   const _fetchOfficeStatus = useCallback(async () => {
     await ExceptionReporter.tri(async () => {
-      const response = await client.get('wc/kalvex/office-hours');
+      const response = await getOfficeHours();
       if (response.status !== 200) return;
       const status = readOfficeStatus(response.data);
       appProvider.updateChatAndOfficeStatus(status.isChatHours, status.isOfficeHours, status.startTime, status.endTime);
     });
-  }, [appProvider, client]);
+  }, [appProvider]);
 
   // The session's background work, once for each new shell; none of it is waited for.
   useEffect(() => {

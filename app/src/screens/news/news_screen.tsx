@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
-import { DioInstance } from '../../api/dio_instance';
+import { getPostsPage, POSTS_PER_PAGE } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
-import { News } from '../../records/news';
+import type { News } from '../../records/news';
 import { closePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
@@ -16,30 +16,16 @@ import { NO_PAGE_ANSWER, PagedList, PagingController, type PageAnswer } from '..
 import { texts } from '../../theme/texts';
 
 export const NEWS_LIST_TITLE = texts.newsTitle;
-export const POSTS_PER_PAGE = 20;
 const CARD_HEIGHT = 390;
 const BACK_GLYPH = 0xe09e;
 
-/** The address of one page of posts under the REST root. */
-export function postsPagePath(page: number): string {
-  return `wp/v2/posts?page=${page}&per_page=${POSTS_PER_PAGE}`;
-}
-
-/**
- * What a page of posts gives the list. A list is a page (a short one is the last). WordPress
- * answers a page past the last one with an error object instead of a list: that is the end, as
- * an empty last page. No body, or a post that does not read, is a failed page. Throws nothing.
- */
-export function readPostsPage(body: unknown): PageAnswer<News> {
-  if (Array.isArray(body)) {
-    try {
-      return body.map((entry) => News.fromMapJsonWP(entry));
-    } catch {
-      return null;
-    }
-  }
-  if (typeof body === 'object' && body !== null) return [];
-  return null;
+// A request that gets no answer leaves the list waiting on that page.
+async function _fetchPage(page: number): Promise<PageAnswer<News>> {
+  let answer: PageAnswer<News> = NO_PAGE_ANSWER;
+  await ExceptionReporter.tri(async () => {
+    answer = await getPostsPage(page);
+  });
+  return answer;
 }
 
 export interface NewsScreenProps {
@@ -53,20 +39,6 @@ export interface NewsScreenProps {
 /** The site's news posts as tall cards, twenty to a page, loading on as the customer scrolls. */
 export function NewsScreen({ pageKey }: NewsScreenProps) {
   const appProvider = useAppProvider();
-  const [client] = useState(() => new DioInstance());
-
-  const _fetchPage = useCallback(
-    async (page: number): Promise<PageAnswer<News>> => {
-      // A request that gets no answer leaves the list waiting on that page.
-      let answer: PageAnswer<News> = NO_PAGE_ANSWER;
-      await ExceptionReporter.tri(async () => {
-        const response = await client.get(postsPagePath(page));
-        answer = readPostsPage(response.data);
-      });
-      return answer;
-    },
-    [client],
-  );
   const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE }));
 
   useEffect(() => {

@@ -1,66 +1,15 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { DioInstance } from '../../api/dio_instance';
+import { COMMENTS_PER_PAGE, getCommentPage, getPost, NoBodyError, readCommentPageAnswer, readComments } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { ChangeNotifier } from '../../session/change_notifier';
-import { Comment } from '../../records/comment';
-import { News } from '../../records/news';
-
-export const COMMENTS_PER_PAGE = 10;
-
-/** The post's address under the REST root. */
-export function postPath(postId: number): string {
-  return `wp/v2/posts/${postId}`;
-}
-
-/** The address of one page of a post's comments under the REST root. */
-export function commentPagePath(postId: number, page: number): string {
-  return `wp/v2/comments?post=${postId}&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
-}
-
-/** What a comment page answer means for the list. */
-export type CommentPageAnswer = { kind: 'page'; entries: unknown[] } | { kind: 'end' } | { kind: 'none' };
-
-/**
- * A list is a page. WordPress answers a page past the last one with an error object
- * ({"code", "message", "data"}) instead of a list: that is the end of the comments. An empty body
- * is no answer.
- */
-export function readCommentPageAnswer(body: unknown): CommentPageAnswer {
-  if (Array.isArray(body)) return { kind: 'page', entries: body };
-  if (typeof body === 'object' && body !== null) return { kind: 'end' };
-  return { kind: 'none' };
-}
-
-class NoBodyError extends Error {
-  constructor(what: string) {
-    super(`${what} came back without a body`);
-    this.name = 'NoBodyError';
-  }
-}
-
-/** The comments of a page up to the first that does not read, and what broke it. */
-function readComments(entries: readonly unknown[]): { read: Comment[]; broken: unknown } {
-  const read: Comment[] = [];
-  for (const entry of entries) {
-    try {
-      read.push(Comment.fromMapJsonWP(entry));
-    } catch (failure) {
-      return { read, broken: failure };
-    }
-  }
-  return { read, broken: null };
-}
-
-function hasBody(body: unknown): boolean {
-  return body !== null && body !== undefined && body !== '';
-}
+import type { Comment } from '../../records/comment';
+import type { News } from '../../records/news';
 
 /**
  * The state of a news post's page: the post, then its comments ten at a time. Comments are only
  * ever appended; answers that arrive after the page has closed change nothing.
  */
 export class SingleNewsScreenState extends ChangeNotifier {
-  readonly client = new DioInstance();
   loading = true;
   error = false;
   post: News | null = null;
@@ -89,10 +38,8 @@ export class SingleNewsScreenState extends ChangeNotifier {
 
     await ExceptionReporter.tri(
       async () => {
-        const response = await this.client.get(postPath(this.postId));
         // A post that did not come is as failed as one that does not read: the retry is offered.
-        if (!hasBody(response.data)) throw new NoBodyError(`post ${this.postId}`);
-        const post = News.fromMapJsonWP(response.data);
+        const post = await getPost(this.postId);
         if (!current()) return;
         this.post = post;
         void AnalyticsEngin.screenView('SingleNewsScreen', `(News) ${post.postTitle}`);
@@ -120,7 +67,7 @@ export class SingleNewsScreenState extends ChangeNotifier {
 
     await ExceptionReporter.tri(
       async () => {
-        const response = await this.client.get(commentPagePath(post.id, page));
+        const response = await getCommentPage(post.id, page);
         const answer = readCommentPageAnswer(response.data);
         if (answer.kind === 'none') throw new NoBodyError(`comment page ${page}`);
         if (!this._shown) return;

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsEngin } from '../../analytics_engin';
-import { DioInstance } from '../../api/dio_instance';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { checkOrder, type OrderPage } from '../../api/orders';
 import { replacePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
@@ -13,7 +13,6 @@ import { CustomBuilder } from '../../renderer/custom_builder';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { FAILURE_MESSAGE, FAILURE_TITLE, RETRY_LABEL } from '../../widgets/common/failure_body';
 import { Skeleton } from '../../widgets/common/skeleton';
-import { checkOrderPath, readOrderPage, type OrderPage } from '../checkout/checkout_rules';
 
 export const BACK_HOME = 'بازگشت به خانه';
 
@@ -33,7 +32,6 @@ type OrderCheck = { kind: 'loading' } | { kind: 'failed' } | { kind: 'shown'; pa
 export function ThanksScreen({ itemQuery, pageKey }: ThanksScreenProps) {
   const appProvider = useAppProvider();
   const { top } = useSafeAreaInsets();
-  const [dio] = useState(() => new DioInstance());
   const [check, setCheck] = useState<OrderCheck>({ kind: 'loading' });
   const mounted = useRef(true);
   const opened = useRef(false);
@@ -44,12 +42,11 @@ export function ThanksScreen({ itemQuery, pageKey }: ThanksScreenProps) {
     setCheck({ kind: 'loading' });
     let outcome: OrderCheck = { kind: 'failed' };
     await ExceptionReporter.tri(async () => {
-      const response = await dio.get(checkOrderPath(query));
-      const page = readOrderPage(response.data);
+      const page = await checkOrder(query);
       if (page !== null) outcome = { kind: 'shown', page };
     });
     if (mounted.current) setCheck(outcome);
-  }, [dio, query]);
+  }, [query]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,21 +1,9 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { DioInstance } from '../../api/dio_instance';
+import { COMMENTS_PER_PAGE, getCommentPage, isErrorObject } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { describeFailure } from '../../api/woocommerce';
 import { ChangeNotifier } from '../../session/change_notifier';
 import { Comment } from '../../records/comment';
-
-export const COMMENTS_PER_PAGE = 10;
-
-/** The address of one page of a product's reviews, under the REST root. */
-export function commentPageAddress(productId: number, page: number): string {
-  return `wp/v2/comments?post=${productId}&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
-}
-
-/** WordPress answers a page past the last one with an error object ({code, message, data}) instead of a list. */
-export function isErrorObject(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as Record<string, unknown>).code === 'string';
-}
 
 /** Whose reviews these are. */
 export interface CommentedProduct {
@@ -29,7 +17,6 @@ export interface CommentedProduct {
  * a page that got no answer is asked for again by the next tap, so no page is skipped.
  */
 export class ProductCommentsState extends ChangeNotifier {
-  readonly client = new DioInstance();
   /** The first page has not arrived yet. */
   commentsLoading = true;
   /** The last page was full, so there may be more. */
@@ -61,7 +48,7 @@ export class ProductCommentsState extends ChangeNotifier {
 
     await ExceptionReporter.tri(
       async () => {
-        const response = await this.client.get(commentPageAddress(product.id, page));
+        const response = await getCommentPage(product.id, page);
         void AnalyticsEngin.viewPageComments(page, product.id, product.name, 'product');
         const body = response.data;
         // A page past the end is the end of the list, as a short last page is.

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import Svg, { Line } from 'react-native-svg';
 import { SUPPORT_TAB, type AppProvider } from '../../session/app_provider';
 import { countdownUnits, orderTimer, secondsLeft } from './order_countdown';
-import type { JsonObject } from '../../api/readers/json_fields';
+import type { Order } from '../../records/order';
 import { push } from '../../navigation/navigation';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -27,14 +27,8 @@ const BUBBLE_LINE = require('../../../assets/images/buble_line.png');
 const HAIRLINE = [argb(0x00ffffff), argb(0x8fffffff), argb(0x00ffffff)] as const;
 const nativeDriver = Platform.OS !== 'web';
 
-type OrderEntry = JsonObject;
-
-// The shop writes order numbers as numbers or texts; anything else shows as nothing.
-function entryText(entry: OrderEntry, key: string): string {
-  const value = entry[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+function orderNumber(order: Order): string {
+  return order.ID === undefined ? '' : String(order.ID);
 }
 
 function openSupportTab(appProvider: AppProvider): void {
@@ -52,6 +46,7 @@ export function OrderBox({ appProvider, onBack }: OrderBoxProps) {
   useListenable(appProvider);
   return (
     <OrderBoxView
+      // The orders as `Cart.syncOrder` read them.
       orders={appProvider.lastOrders}
       isOfficeHours={appProvider.isOfficeHours}
       officeStartTime={appProvider.officeStartTime}
@@ -64,7 +59,7 @@ export function OrderBox({ appProvider, onBack }: OrderBoxProps) {
 }
 
 export interface OrderBoxViewProps {
-  orders: readonly OrderEntry[];
+  orders: readonly Order[];
   isOfficeHours: boolean;
   officeStartTime: string;
   officeEndTime: string;
@@ -121,7 +116,7 @@ export function OrderBoxView({ orders, isOfficeHours, officeStartTime, officeEnd
 }
 
 export interface OrderBoxItemProps {
-  order: OrderEntry;
+  order: Order;
   /** The box's after-action step: the page's own handler, then a refresh of the orders. */
   onBack: () => Promise<void>;
   openSupportTab: () => void;
@@ -134,16 +129,16 @@ export function OrderBoxItem({ order, onBack, openSupportTab }: OrderBoxItemProp
   const acting = useRef(false);
   // Worked out again at every draw, so a refreshed entry past its end time shows the expired form.
   const timer = orderTimer(order);
-  const actionUrl = typeof order.action_url === 'string' ? order.action_url : null;
-  const actionLabel = typeof order.action_button === 'string' ? order.action_button : NO_LABEL;
-  const statusName = entryText(order, 'post_status_name');
-  const nextStatus = entryText(order, 'next_order_status');
+  const actionUrl = order.action_url ?? null;
+  const actionLabel = order.action_button ?? NO_LABEL;
+  const statusName = order.post_status_name ?? '';
+  const nextStatus = order.next_order_status ?? '';
 
   const _onAction = async () => {
     if (actionUrl === null || acting.current) return;
     acting.current = true;
     try {
-      await push('CustomScreen', { query: actionUrl, screenTitle: actionLabel, params: { order_id: entryText(order, 'ID') } }).closed;
+      await push('CustomScreen', { query: actionUrl, screenTitle: actionLabel, params: { order_id: orderNumber(order) } }).closed;
       setLoading(true);
       await onBack();
     } finally {
@@ -154,8 +149,8 @@ export function OrderBoxItem({ order, onBack, openSupportTab }: OrderBoxItemProp
 
   return (
     <View style={styles.item}>
-      <Text style={styles.orderNumber}>{`شماره سفارش: #${entryText(order, 'ID')}`}</Text>
-      <Text style={[styles.whiteLine, styles.gap8]}>{`تاریخ ثبت: ${entryText(order, 'post_date')}`}</Text>
+      <Text style={styles.orderNumber}>{`شماره سفارش: #${orderNumber(order)}`}</Text>
+      <Text style={[styles.whiteLine, styles.gap8]}>{`تاریخ ثبت: ${order.post_date ?? ''}`}</Text>
       {timer.kind !== 'running' ? (
         <>
           <Text style={[styles.whiteLine, styles.gap4]}>{`وضعیت فعلی: ${statusName}`}</Text>
@@ -190,7 +185,7 @@ function DashedLine({ width }: { width?: number }) {
 }
 
 interface CountdownPanelProps {
-  order: OrderEntry;
+  order: Order;
   startSeconds: number;
   statusName: string;
   nextStatus: string;
@@ -218,7 +213,7 @@ function CountdownPanel({ order, startSeconds, statusName, nextStatus }: Countdo
  * Counts down once a second from `startSeconds` and stops at zero. A new entry (a refreshed list)
  * starts it again from the entry's own remaining time.
  */
-function Countdown({ source, startSeconds }: { source: OrderEntry; startSeconds: number }) {
+function Countdown({ source, startSeconds }: { source: Order; startSeconds: number }) {
   const [run, setRun] = useState({ source, startSeconds, ticks: 0 });
   if (run.source !== source || run.startSeconds !== startSeconds) setRun({ source, startSeconds, ticks: 0 });
   const left = secondsLeft(run.startSeconds, run.ticks);

@@ -1,0 +1,57 @@
+import { DioInstance, type DioResponse } from './dio_instance';
+import { isMap } from './readers/json_fields';
+
+// The pages the shop lays out for the app (the home page, the custom screens) and the forms their
+// elements send.
+
+/** The element descriptions of the home page, or null when the shop answers with anything but a page; throws when the request fails. */
+export async function getHomeLayout(): Promise<readonly unknown[] | null> {
+  const response = await new DioInstance().get('wc/store/home');
+  const body: unknown = response.data;
+  if (!isMap(body) || body.status !== 200 || !Array.isArray(body.data)) return null;
+  return body.data;
+}
+
+/** One page of a server-laid-out screen, as the app reads it. */
+export interface CustomLayoutPage {
+  infinityScroll: boolean;
+  /** The element descriptions, handed to the renderer as they came. */
+  elements: unknown[];
+}
+
+/**
+ * Reads a successful page answer; throws on one whose settings or elements are of the wrong kind,
+ * so that a broken page counts as failed rather than half-shown.
+ */
+export function readCustomLayoutPage(body: Record<string, unknown>): CustomLayoutPage {
+  const config = body.config;
+  if (!isMap(config)) throw new Error('the layout page has no "config" object');
+  const infinityScroll = config.infinity_scroll ?? false;
+  if (typeof infinityScroll !== 'boolean') throw new Error('"infinity_scroll" is not a boolean');
+  const data = body.data;
+  if (!Array.isArray(data)) throw new Error('the layout page has no "data" list');
+  return { infinityScroll, elements: data };
+}
+
+/** The address of page `page` of a layout at `query` (relative to the REST root or a whole address). */
+export function pageAddress(query: unknown, page: number): string {
+  return `${String(query)}?page=${page}`;
+}
+
+/**
+ * Page `page` of the layout at `query`: null when the answer is not a page with status 200;
+ * throws when the request fails or the page is broken.
+ */
+export async function getCustomLayoutPage(query: unknown, page: number): Promise<CustomLayoutPage | null> {
+  const response = await new DioInstance().get(pageAddress(query, page));
+  const body = response.data;
+  if (!isMap(body) || body.status !== 200) return null;
+  return readCustomLayoutPage(body);
+}
+
+/** Posts a form of a laid-out page to `path` as multipart fields. */
+export function sendForm(path: string, fields: Readonly<Record<string, string>>): Promise<DioResponse> {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return new DioInstance().post(body, path);
+}
