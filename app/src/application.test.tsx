@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { emitLink, setInitialLink } from '../test_support/app_links_double';
-import { loadShell, openedPage, renderApplication, routeKeys, routeNames, unloadShell, type ShellModules } from '../test_support/shell_app';
+import { openedPage, renderApplication, routeKeys, routeNames, withShellApp } from '../test_support/shell_app';
 import { settle } from '../test_support/settle';
 
 jest.mock('./navigation/root_navigator', () => require('../test_support/shell_navigator'));
@@ -11,23 +11,7 @@ jest.mock('./platform/launcher', () => require('../test_support/device_doubles')
 
 jest.setTimeout(60_000);
 
-let shell: ShellModules;
-
-beforeAll(async () => {
-  shell = await loadShell();
-});
-
-afterAll(() => unloadShell(shell));
-
-beforeEach(() => {
-  setInitialLink(null);
-  // HTTP to the dev shop runs on Node's own I/O callbacks; only the app's timers are faked.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const shell = withShellApp();
 
 const OFFERS_TITLE = 'پیشنهادهای ویژه';
 const offersLink = (prefix: string) => `${prefix}app_view?api=${encodeURIComponent('wc/store/screens/offers')}&title=${encodeURIComponent(OFFERS_TITLE)}`;

@@ -1,38 +1,44 @@
 import { render, screen } from '@testing-library/react-native';
-import { FirebaseRecorder } from './firebase_recorder';
-import { startDevShop, type DevShop } from './dev_shop';
-import { watchRequests } from './settle';
+import type { FirebaseRecorder } from './firebase_recorder';
+import type { DevShop } from './dev_shop';
+import { setInitialLink } from './app_links_double';
+import { resetDeviceDoubles } from './device_doubles';
+import { withDevShop } from './shop_suite';
 import { Application } from '../src/application';
-import { openBoxes } from '../src/platform/box';
-import { setFirebaseServices } from '../src/platform/firebase_services';
-import { pointAppAt } from './app_settings';
 import * as navigation from '../src/navigation/navigation';
-import { DioInstance } from '../src/api/dio_instance';
 
 /** The whole app pointed at a dev shop of its own. */
 export interface ShellModules {
-  shop: DevShop;
+  readonly shop: DevShop;
   Application: typeof Application;
   navigation: typeof navigation;
   recorder: FirebaseRecorder;
 }
 
 /**
- * Starts a dev shop, points the build settings at it, opens the boxes and chooses a Firebase
- * recorder, as start-up does before it shows the root.
+ * The whole app's suites: a dev shop for the suite that calls it (at its top level), as
+ * `withDevShop` starts one (which is what start-up does before it shows the root). Each test
+ * starts without a link that opened the app, with fresh device doubles, and with the app's timers
+ * faked; HTTP to the dev shop runs on Node's own I/O callbacks, which keep their real clock.
  */
-export async function loadShell(): Promise<ShellModules> {
-  const shop = await startDevShop();
-  pointAppAt(shop.site);
-  watchRequests(DioInstance.client);
-  await openBoxes();
-  const recorder = new FirebaseRecorder();
-  setFirebaseServices(recorder);
-  return { shop, Application, navigation, recorder };
-}
-
-export async function unloadShell(shell: ShellModules | undefined): Promise<void> {
-  await shell?.shop.stop();
+export function withShellApp(): ShellModules {
+  const suite = withDevShop();
+  beforeEach(() => {
+    setInitialLink(null);
+    resetDeviceDoubles();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  return {
+    get shop() {
+      return suite.shop;
+    },
+    Application,
+    navigation,
+    recorder: suite.recorder,
+  };
 }
 
 export function renderApplication(shell: ShellModules) {

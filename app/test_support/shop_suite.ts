@@ -13,6 +13,11 @@ export interface ShopSuiteOptions {
   settings?: Record<string, string>;
   /** Keeps the app's debug lines (failed requests on purpose) out of the test output. */
   quiet?: boolean;
+  /**
+   * Writes every console line into `printed` in place of the test output, to be searched (for a
+   * secret that must never be printed, say); with 'showing errors' the errors are printed too.
+   */
+  recordConsole?: true | 'showing errors';
 }
 
 /** What a suite run against a dev shop of its own works with. */
@@ -23,6 +28,8 @@ export interface ShopSuite {
   readonly recorder: FirebaseRecorder;
   /** Every address the app's client asked for since the test began, in order. */
   readonly requested: string[];
+  /** With `recordConsole`: every line written to the console since the suite began. */
+  readonly printed: string[];
   /** A customer who has just installed the app: empty boxes and cookie jar, and no faults in the shop. */
   freshApp(): Promise<AppProvider>;
   /** Has the shop answer the routes starting with `prefix` with a fault, until the next `clearFaults`. */
@@ -40,6 +47,7 @@ export function withDevShop(options: ShopSuiteOptions = {}): ShopSuite {
   let shop: DevShop | undefined;
   const recorder = new FirebaseRecorder();
   const requested: string[] = [];
+  const printed: string[] = [];
   const running = (): DevShop => {
     if (shop === undefined) throw new Error('the dev shop starts before the suite’s first test');
     return shop;
@@ -59,6 +67,15 @@ export function withDevShop(options: ShopSuiteOptions = {}): ShopSuite {
     }
     setFirebaseServices(recorder);
     if (options.quiet) jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (options.recordConsole) {
+      for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+        const original = console[method];
+        jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+          printed.push(parts.map(String).join(' '));
+          if (method === 'error' && options.recordConsole === 'showing errors') original(...parts);
+        });
+      }
+    }
   });
 
   afterAll(async () => {
@@ -77,6 +94,7 @@ export function withDevShop(options: ShopSuiteOptions = {}): ShopSuite {
     },
     recorder,
     requested,
+    printed,
     async freshApp() {
       for (const name of ['account', 'cart', 'app'] as const) Box.named(name).clear();
       await new DioInstance().deleteCookie();

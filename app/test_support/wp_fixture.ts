@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startFixtureServer, type FixtureServer } from './fixture_server';
 
 /** A post the fixture serves; the body defaults to one paragraph. */
 export interface FixturePost {
@@ -29,23 +29,19 @@ export class WpFixture {
   readonly requested: string[] = [];
   /** Decides per request; answers when it returns 'answer'. */
   handle: (path: string, query: URLSearchParams) => Handling = () => 'answer';
-  private _server: Server | undefined;
-  private _site = '';
+  private _server: FixtureServer | undefined;
 
   /** The site root, "http://127.0.0.1:<port>/". */
   get site(): string {
-    return this._site;
+    return this._server === undefined ? '' : `${this._server.origin}/`;
   }
 
   async start(): Promise<void> {
-    this._server = createServer((request, response) => void this._serve(request, response));
-    await new Promise<void>((resolve) => this._server?.listen(0, '127.0.0.1', resolve));
-    this._site = `http://127.0.0.1:${(this._server.address() as AddressInfo).port}/`;
+    this._server = await startFixtureServer((request, response) => this._serve(request, response));
   }
 
   async stop(): Promise<void> {
-    this._server?.closeAllConnections();
-    await new Promise((resolve) => this._server?.close(resolve));
+    await this._server?.stop();
   }
 
   reset(posts: FixturePost[]): void {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../platform/firebase_services';
 import * as woocommerce from './woocommerce';
@@ -30,26 +30,20 @@ function answer(request: IncomingMessage, response: ServerResponse, body: string
   response.end(JSON.stringify(planned.body));
 }
 
-let server: Server;
+let server: FixtureServer;
 const toasts: string[] = [];
 let recorder: FirebaseRecorder;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', () => answer(request, response, body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  pointAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`);
+  server = await startFixtureServer(answer);
+  pointAppAt(server.site);
   await openBoxes();
   woocommerce.setToastPresenter((message) => toasts.push(message));
 });
 
 afterAll(async () => {
   setFirebaseServices(null);
-  await new Promise((resolve) => server.close(resolve));
+  await server?.stop();
 });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
 import * as dio from './dio_instance';
 import * as boxes from '../platform/box';
 import * as storedCookie from './stored_cookie';
@@ -38,25 +38,17 @@ function answer(request: IncomingMessage, response: ServerResponse, body: string
   }
 }
 
-let server: Server;
+let server: FixtureServer;
 let site: string;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    let body = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => (body += chunk));
-    request.on('end', () => answer(request, response, body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  site = `http://127.0.0.1:${(server.address() as AddressInfo).port}/shop/`;
+  server = await startFixtureServer(answer);
+  site = server.site;
   pointAppAt(site);
   await boxes.openBoxes();
 });
 
-afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server?.stop());
 
 beforeEach(async () => {
   await new dio.DioInstance().deleteCookie();
@@ -119,10 +111,10 @@ describe('the shared client', () => {
   it('raises a transport failure that carries no cookie', async () => {
     const client = new dio.DioInstance();
     await client.setCookie([{ name: 'sid', value: 'secret-session-value' }]);
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const address = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/shop/wp-json/echo?token=secret-token`;
-    await new Promise((resolve) => closed.close(resolve));
+    // A port that was just given up: nothing answers there.
+    const closed = await startFixtureServer(() => undefined);
+    const address = `${closed.site}wp-json/echo?token=secret-token`;
+    await closed.stop();
     const failure: unknown = await client.get(address).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(dio.DioTransportError);
     const text = JSON.stringify(failure, Object.getOwnPropertyNames(failure));

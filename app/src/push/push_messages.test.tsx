@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen } from '@testing-library/react-native';
 import type { PushMessageMap } from '../platform/firebase_types';
-import { setInitialLink } from '../../test_support/app_links_double';
-import { launcherDouble, resetDeviceDoubles, soundDouble } from '../../test_support/device_doubles';
-import { loadShell, openedPage, renderApplication, routeKeys, routeNames, unloadShell, type ShellModules } from '../../test_support/shell_app';
+import { launcherDouble, soundDouble } from '../../test_support/device_doubles';
+import { openedPage, renderApplication, routeKeys, routeNames, withShellApp } from '../../test_support/shell_app';
 import { settle } from '../../test_support/settle';
 import * as globals from '../globals';
 import { FirebaseApi } from './firebase_api';
@@ -17,27 +16,17 @@ jest.mock('../platform/launcher', () => require('../../test_support/device_doubl
 jest.setTimeout(60_000);
 
 
-let shell: ShellModules;
+const shell = withShellApp();
 let api: FirebaseApi | undefined;
 
-beforeAll(async () => {
-  shell = await loadShell();
-});
-
-afterAll(() => unloadShell(shell));
-
 beforeEach(() => {
-  setInitialLink(null);
-  resetDeviceDoubles();
   shell.recorder.setInitialMessage(null);
   globals.notificationFCM.value = globals.EMPTY_MESSAGE_MAP;
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(() => {
   api?.dispose();
   api = undefined;
-  jest.useRealTimers();
 });
 
 function message(data: Record<string, string>): PushMessageMap {

@@ -1,38 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { request } from 'node:http';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { startDevShop, type DevShop } from '../../test_support/dev_shop';
 import * as harness from '../../test_support/builder_harness';
 import * as texts from './element_action';
 import { DioInstance } from '../api/dio_instance';
 import { AppProvider } from '../session/app_provider';
-import { openBoxes } from '../platform/box';
-import { pointAppAt } from '../../test_support/app_settings';
+import { withDevShop } from '../../test_support/shop_suite';
 
 
 jest.setTimeout(60_000);
 
-let shop: DevShop;
+const suite = withDevShop();
 let homeLayout: unknown[];
 
 /** Every form post the app sends, with its fields and the status the shop answered. */
 const posts: { path: string; fields: [string, string][]; status?: number }[] = [];
 
-function sendToDevArea(method: string, path: string, body?: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const call = request(`${shop.site}${path}`, { method, headers: { 'content-type': 'application/json' } }, (answer) => {
-      answer.resume();
-      answer.on('end', () => resolve());
-    });
-    call.on('error', reject);
-    call.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
 beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await openBoxes();
   DioInstance.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     if (config.method === 'post' && config.data instanceof FormData) {
       posts.push({ path: String(config.url), fields: [...(config.data as unknown as Iterable<[string, unknown]>)].map(([name, value]) => [name, String(value)]) });
@@ -46,10 +29,6 @@ beforeAll(async () => {
   });
   const home = await new DioInstance().get('wc/store/home');
   homeLayout = (home.data as { data: unknown[] }).data;
-});
-
-afterAll(async () => {
-  await shop?.stop();
 });
 
 beforeEach(() => {
@@ -91,7 +70,7 @@ describe("the dev shop's home layout", () => {
     fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09121234567');
     fireEvent.press(screen.getByRole('button', { name: 'عضویت' }));
     expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
-    expect(posts).toEqual([{ path: `${shop.site}wp-json/wc/store/forms/newsletter`, fields: [['mobile', '09121234567']], status: 200 }]);
+    expect(posts).toEqual([{ path: `${suite.shop.site}wp-json/wc/store/forms/newsletter`, fields: [['mobile', '09121234567']], status: 200 }]);
     await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
   });
 });
@@ -109,7 +88,7 @@ describe('the form request', () => {
     // The shop refuses a contact form without a name or with a bad number: 200 says both arrived.
     expect(posts).toEqual([
       {
-        path: `${shop.site}wp-json/wc/store/forms/contact`,
+        path: `${suite.shop.site}wp-json/wc/store/forms/contact`,
         fields: [
           ['name', 'سارا'],
           ['mobile', '09351112233'],
@@ -140,7 +119,7 @@ describe('the form request', () => {
   });
 
   it('tells the customer when the connection drops, and closes the page all the same', async () => {
-    await sendToDevArea('POST', 'dev/faults', { prefix: 'wp-json/wc/store/forms', drop: true });
+    await suite.fault('wp-json/wc/store/forms', { drop: true });
     try {
       harness.renderBuilder({ elements: [input('mobile', 'موبایل'), sendButton('newsletter')] });
       fireEvent.changeText(screen.getByLabelText('موبایل'), '09121234567');
@@ -149,7 +128,7 @@ describe('the form request', () => {
       expect(screen.queryByText(texts.FORM_SENT_TEXT)).toBeNull();
       await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
     } finally {
-      await sendToDevArea('DELETE', 'dev/faults');
+      await suite.clearFaults();
     }
   });
 });

@@ -1,44 +1,29 @@
 /** @jest-environment node */
-import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+import { withDevShop } from '../../test_support/shop_suite';
 import * as woocommerce from '../api/woocommerce';
 import { AppProvider } from './app_provider';
 import { DioInstance } from '../api/dio_instance';
 import { CheckUpdate } from '../api/check_update';
-import { Box, openBoxes } from '../platform/box';
+import { Box } from '../platform/box';
 import { SESSION_KEYS } from './user';
 import { webViewCookies } from '../platform/web_view_store';
-import { pointAppAt } from '../../test_support/app_settings';
 
 
 jest.setTimeout(60_000);
 
-let shop: DevShop;
+// A newer version on offer lets the update check be seen against the real shop. Everything
+// written to the console is kept, to be searched for the secrets the shop handed out at the end.
+const suite = withDevShop({ settings: { SHOP_LATEST_APP_VERSION: '2.2.0' }, recordConsole: true });
+const { recorder, printed } = suite;
 const toasts: string[] = [];
-const recorder = new FirebaseRecorder();
-// Every secret the shop handed out, and everything written to the console, to compare at the end.
 const secrets = new Set<string>();
-const printed: string[] = [];
 
-beforeAll(async () => {
-  // A newer version on offer lets the update check be seen against the real shop.
-  shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
-  pointAppAt(shop.site);
-  await openBoxes();
+beforeAll(() => {
   woocommerce.setToastPresenter((message) => toasts.push(message));
-  setFirebaseServices(recorder);
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => void printed.push(parts.map(String).join(' ')));
-  }
 });
 
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
-});
-
-const api = () => `${shop.site}wp-json/`;
+const api = () => `${suite.shop.site}wp-json/`;
 const jarCookies = () => new DioInstance().getCookiesList();
 
 function noteSecrets(code: string, accessToken: string | undefined, cookies: readonly { value: string }[] | undefined) {
@@ -49,7 +34,7 @@ async function loggedInApp(mobile: string) {
   const app = new AppProvider();
   app.user.mobileNo = mobile;
   expect(await app.user.login()).toBe(1);
-  const code = await shop.otpFor(mobile);
+  const code = await suite.shop.otpFor(mobile);
   expect(await app.user.verifyOTP(code)).toBe(true);
   await app.user.updateCheck?.done;
   noteSecrets(code, app.user.accessToken, app.user.cookies);
@@ -64,7 +49,7 @@ describe('the phone login, the stored session and a restart', () => {
     expect(app.user.isLoggedIn).toBe(false);
 
     expect(await app.user.login()).toBe(1);
-    const code = await shop.otpFor(mobile);
+    const code = await suite.shop.otpFor(mobile);
     const wrong = code === '0000' ? '1111' : '0000';
     expect(await app.user.verifyOTP(wrong)).toBe(false);
     expect(app.user.isLoggedIn).toBe(false);
@@ -233,7 +218,7 @@ describe('the update check against the shop', () => {
 
   it('logs out a customer whose cookies the shop does not know', async () => {
     const app = await loggedInApp('09120000005');
-    // Cookies of the right names whose values stand for no session of the shop.
+    // Cookies of the right names whose values stand for no session of the suite.shop.
     const forged = app.user.cookies!.map((cookie) => ({ name: cookie.name, value: cookie.value.replace(/[0-9a-f]/g, '0') }));
     app.user.cookies = forged;
     await DioInstance.cookieJar.removeAllCookies();

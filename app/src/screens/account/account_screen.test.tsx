@@ -1,22 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { request } from 'node:http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { renderStack, routeNames } from '../../../test_support/app_stack';
+import { withDevShop } from '../../../test_support/shop_suite';
 import { webViewDouble } from '../../../test_support/web_view_double';
 import * as account from './account_screen';
 import * as navigation from '../../navigation/navigation';
-import { AppProvider } from '../../session/app_provider';
-import { AppProviderContext } from '../../widgets/common/app_provider_context';
-import { ToastHost } from '../../platform/toast';
-import { Box, openBoxes } from '../../platform/box';
-import { DioInstance } from '../../api/dio_instance';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 type AppProviderModule = typeof import('../../session/app_provider');
 type NavigationModule = typeof import('../../navigation/navigation');
@@ -24,13 +13,10 @@ type RootStackParamList = import('../../navigation/routes').RootStackParamList;
 
 jest.setTimeout(60_000);
 
-let shop: DevShop;
+const suite = withDevShop();
+const { requested } = suite;
 let app: InstanceType<AppProviderModule['AppProvider']>;
-const recorder = new FirebaseRecorder();
-/** Every address the app asked the shop for, in order. */
-const requested: string[] = [];
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const SEND_OTP = 'digits/v1/send_otp';
 const ONE_CLICK = 'digits/v1/one_click';
 const NUMBER_HINT = '0912 3456 789';
@@ -42,42 +28,8 @@ const CHECK = 'بررسی کد تایید';
 let nextNumber = 0;
 const freshMobile = () => `0912${String(7000000 + (nextNumber += 1))}`;
 
-function sendToDevArea(method: string, path: string, body?: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // An empty body must not be declared JSON: the shop would refuse it.
-    const headers = body === undefined ? {} : { 'content-type': 'application/json' };
-    const call = request(`${shop.site}${path}`, { method, headers }, (answer) => {
-      if ((answer.statusCode ?? 500) >= 300) reject(new Error(`${method} ${path}: ${answer.statusCode}`));
-      answer.resume();
-      answer.on('end', () => resolve());
-    });
-    call.on('error', reject);
-    call.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await openBoxes();
-  DioInstance.client.interceptors.request.use((config) => {
-    requested.push(config.url ?? '');
-    return config;
-  });
-  setFirebaseServices(recorder);
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
-});
-
 beforeEach(async () => {
-  await sendToDevArea('DELETE', 'dev/faults');
-  for (const name of ['account', 'cart', 'app'] as const) Box.named(name).clear();
-  app = new AppProvider();
-  requested.length = 0;
-  recorder.events.length = 0;
+  app = await suite.freshApp();
   webViewDouble.reset();
 });
 
@@ -88,14 +40,7 @@ afterEach(async () => {
 
 const requestsTo = (route: string) => requested.filter((address) => address.endsWith(route)).length;
 
-function inApp(view: ReactNode) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviderContext.Provider value={app}>{view}</AppProviderContext.Provider>
-      <ToastHost />
-    </SafeAreaProvider>,
-  );
-}
+const inApp = (view: ReactNode) => renderStack({ app, content: view });
 
 const numberField = () => screen.getByPlaceholderText(NUMBER_HINT);
 const codeField = () => screen.getByPlaceholderText(CODE_HINT);
@@ -123,12 +68,12 @@ describe('the number form', () => {
     expect(numberField()).toHaveDisplayValue('0912345678');
   });
 
-  test.each<[string, string, object | null]>([
+  test.each<[string, string, { status?: number; drop?: boolean } | null]>([
     ['refused by the shop (not a mobile number)', '12345678901', null],
-    ['answered with status 500', '', { prefix: `wp-json/${SEND_OTP}`, status: 500 }],
-    ['never answered (dropped connection)', '', { prefix: `wp-json/${SEND_OTP}`, drop: true }],
+    ['answered with status 500', '', { status: 500 }],
+    ['never answered (dropped connection)', '', { drop: true }],
   ])('a code request %s asks to try again and keeps the number form', async (_, typed, fault) => {
-    if (fault) await sendToDevArea('POST', 'dev/faults', fault);
+    if (fault) await suite.fault(`wp-json/${SEND_OTP}`, fault);
     const mobile = typed || freshMobile();
     inApp(<account.AccountScreen />);
     fireEvent.changeText(numberField(), mobile);
@@ -150,7 +95,7 @@ describe('the code form and the account panel', () => {
     await askForCode(mobile);
     expect(screen.getByText(account.CODE_FORM.heading)).toBeOnTheScreen();
     expect(app.user.mobileNo).toBe(mobile);
-    const code = await shop.otpFor(mobile);
+    const code = await suite.shop.otpFor(mobile);
 
     // A code of three digits is not sent; a wrong one keeps the code form for another try.
     fireEvent.changeText(codeField(), code.slice(0, 3));
@@ -172,10 +117,10 @@ describe('the code form and the account panel', () => {
 
     const token = app.user.accessToken;
     expect(token).toMatch(/^[0-9a-f]{64}$/);
-    const page = `${shop.site}my-account/?app=true&token=${token}&redirect_to=${shop.site}my-account`;
+    const page = `${suite.shop.site}my-account/?app=true&token=${token}&redirect_to=${suite.shop.site}my-account`;
     await waitFor(() => expect(webViewDouble.journal).toContain(`load ${page}`));
     // The view is logged in by the shop's cookies as well as by the token.
-    const shopHost = new URL(shop.site).hostname;
+    const shopHost = new URL(suite.shop.site).hostname;
     expect(webViewDouble.cookies.length).toBeGreaterThan(0);
     expect(webViewDouble.cookies.every((cookie) => cookie.domain === shopHost)).toBe(true);
     // The cart and the recent orders of the new customer are fetched.
@@ -198,7 +143,7 @@ describe('the code form and the account panel', () => {
     inApp(<account.AccountScreen onLoggedIn={onLoggedIn} />);
     const mobile = freshMobile();
     // Slow answers keep each request in flight while the spinner shows.
-    await sendToDevArea('POST', 'dev/faults', { prefix: 'wp-json/digits/v1/', delay_ms: 300 });
+    await suite.fault('wp-json/digits/v1/', { delay_ms: 300 });
 
     fireEvent.changeText(numberField(), mobile);
     fireEvent.press(button(SEND));
@@ -207,7 +152,7 @@ describe('the code form and the account panel', () => {
     await screen.findByPlaceholderText(CODE_HINT, {}, { timeout: 20_000 });
     expect(requestsTo(SEND_OTP)).toBe(1);
 
-    fireEvent.changeText(codeField(), await shop.otpFor(mobile));
+    fireEvent.changeText(codeField(), await suite.shop.otpFor(mobile));
     fireEvent.press(button(CHECK));
     expect(button(CHECK)).toBeBusy();
     fireEvent.press(button(CHECK));
@@ -219,19 +164,13 @@ describe('the code form and the account panel', () => {
 });
 
 describe('as a page of its own', () => {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const MainPage = () => <Text>صفحه اصلی</Text>;
+  const AccountPage = ({ route }: { route: { key: string; params?: RootStackParamList['AccountScreen'] } }) => (
+    <account.AccountScreen standalone={route.params?.standalone} pageKey={route.key} />
+  );
 
   async function openAccountPage() {
-    inApp(
-      <NavigationContainer ref={navigation.navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MainScreen">{() => <Text>صفحه اصلی</Text>}</Stack.Screen>
-          <Stack.Screen name="AccountScreen">
-            {({ route }) => <account.AccountScreen standalone={route.params?.standalone} pageKey={route.key} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderStack({ app, first: 'MainScreen', pages: { MainScreen: MainPage, AccountScreen: AccountPage } });
     await screen.findByText('صفحه اصلی');
     let page: ReturnType<NavigationModule['push']> = { key: null, closed: Promise.resolve() };
     act(() => {
@@ -242,8 +181,6 @@ describe('as a page of its own', () => {
     void page.closed.then(() => (closed = true));
     return { isClosed: () => closed };
   }
-
-  const routeNames = () => navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
 
   test('its back button closes it, the customer still logged out', async () => {
     const page = await openAccountPage();
@@ -257,7 +194,7 @@ describe('as a page of its own', () => {
     const page = await openAccountPage();
     const mobile = freshMobile();
     await askForCode(mobile);
-    fireEvent.changeText(codeField(), await shop.otpFor(mobile));
+    fireEvent.changeText(codeField(), await suite.shop.otpFor(mobile));
     fireEvent.press(button(CHECK));
 
     await waitFor(() => expect(page.isClosed()).toBe(true), { timeout: 20_000 });

@@ -1,18 +1,14 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppProvider as AppState } from '../../session/app_provider';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
-import { devDelete, devPost, loggedInApp } from '../../../test_support/shop_session';
+import { devPost, loggedInApp } from '../../../test_support/shop_session';
+import { withDevShop } from '../../../test_support/shop_suite';
 import { routeNames } from '../../../test_support/app_stack';
 import * as harness from '../../../test_support/stack_harness';
 import * as woocommerce from '../../api/woocommerce';
 import * as navigation from '../../navigation/navigation';
 import { CartScreen } from './cart_screen';
 import { AppProvider } from '../../session/app_provider';
-import { openBoxes } from '../../platform/box';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 
 jest.setTimeout(60_000);
@@ -26,22 +22,13 @@ const SHOW_ERRORS = 'نمایش خطاها';
 const CHECKOUT = 'تسویه حساب';
 const REMOVED = 'محصول با موفقیت حذف شد.';
 
-let shop: DevShop;
+const suite = withDevShop();
 let apps: AppState[] = [];
 let nextMobile = 0;
 const toasts: string[] = [];
 
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await openBoxes();
+beforeAll(() => {
   woocommerce.setToastPresenter((message) => toasts.push(message));
-  setFirebaseServices(new FirebaseRecorder());
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
 });
 
 afterEach(async () => {
@@ -53,7 +40,7 @@ afterEach(async () => {
 
 async function customer(): Promise<AppState> {
   nextMobile += 1;
-  const app = await loggedInApp(shop, `0913000${String(nextMobile).padStart(4, '0')}`);
+  const app = await loggedInApp(suite.shop, `0913000${String(nextMobile).padStart(4, '0')}`);
   apps.push(app);
   return app;
 }
@@ -135,13 +122,13 @@ describe('cart lines', () => {
   test('a failed refresh keeps the cart as it was and still ends the loading', async () => {
     const app = await customer();
     await addToCart(app, 101);
-    await devPost(shop, 'dev/faults', { prefix: 'wp-json/wc/store/cart', status: 500 });
+    await suite.fault('wp-json/wc/store/cart', { status: 500 });
     try {
       harness.renderStack(app, <CartScreen />);
       expect(await screen.findByText('۶۰ یوسی پابجی موبایل')).toBeOnTheScreen();
       expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
     } finally {
-      await devDelete(shop, 'dev/faults');
+      await suite.clearFaults();
     }
   });
 });
@@ -153,7 +140,7 @@ describe('cart errors', () => {
     harness.renderStack(app, <CartScreen />);
     expect(await screen.findByRole('button', { name: CHECKOUT })).toBeOnTheScreen();
 
-    await devPost(shop, 'dev/out-of-stock', { product_id: 103 });
+    await devPost(suite.shop, 'dev/out-of-stock', { product_id: 103 });
     fireEvent(screen.getByTestId('cart-list'), 'refresh');
     // Only the pull's own indicator: the placeholder rows do not come back.
     expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();

@@ -1,20 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { createServer, get, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { renderStack } from '../../../test_support/app_stack';
+import { getJson } from '../../../test_support/dev_shop';
+import { startFixtureServer, type FixtureServer } from '../../../test_support/fixture_server';
+import { withDevShop } from '../../../test_support/shop_suite';
 import { settle } from '../../../test_support/settle';
 import * as navigation from '../../navigation/navigation';
 import { CustomScreen } from './custom_screen';
-import { DioInstance } from '../../api/dio_instance';
 import { glyphFontSources } from '../../widgets/common/glyph';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 type NavigationModule = typeof import('../../navigation/navigation');
 type CustomParams = import('../../navigation/routes').RootStackParamList['CustomScreen'];
@@ -24,23 +18,20 @@ jest.setTimeout(60_000);
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 const RETRY = 'تلاش مجدد';
 
-let shop: DevShop;
-const recorder = new FirebaseRecorder();
-/** Every address the app asked for, in order. */
-const requested: string[] = [];
+const suite = withDevShop();
+const { recorder, requested } = suite;
 
 // Answers the shop would never send, page by page: a body to send as JSON, or "drop" to hang up.
 type FixtureAnswer = { body: unknown } | 'drop';
 let fixtureAnswer: (page: number) => FixtureAnswer = () => 'drop';
-let fixture: Server;
+let fixture: FixtureServer;
 let fixtureScreen: string;
 
-const api = () => `${shop.site}wp-json/`;
+const api = () => `${suite.shop.site}wp-json/`;
 const textElement = (text: string) => ({ elementType: 'text', config: { text } });
 
 beforeAll(async () => {
-  shop = await startDevShop();
-  fixture = createServer((request, response) => {
+  fixture = await startFixtureServer((request, response) => {
     const page = Number(new URL(request.url ?? '/', 'http://fixture').searchParams.get('page'));
     const answer = fixtureAnswer(page);
     if (answer === 'drop') {
@@ -50,50 +41,20 @@ beforeAll(async () => {
     response.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
     response.end(JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
-  fixtureScreen = `http://127.0.0.1:${(fixture.address() as AddressInfo).port}/screen`;
-
-  pointAppAt(shop.site);
-  DioInstance.client.interceptors.request.use((config) => {
-    requested.push(config.url ?? '');
-    return config;
-  });
-  setFirebaseServices(recorder);
+  fixtureScreen = `${fixture.origin}/screen`;
   await loadAsync(glyphFontSources);
 });
 
-afterAll(async () => {
-  setFirebaseServices(null);
-  await new Promise((resolve) => fixture?.close(resolve));
-  await shop?.stop();
-});
-
-beforeEach(() => {
-  requested.length = 0;
-  recorder.events.length = 0;
-});
-
-const Stack = createNativeStackNavigator<import('../../navigation/routes').RootStackParamList>();
+afterAll(() => fixture?.stop());
 
 /** The page under the custom screen; the main shell itself is tested on its own. */
 function FirstPage() {
   return <Text>KALVEX</Text>;
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
 /** The app's page stack with a custom screen pushed over the first page. */
 async function openCustomScreen(params: CustomParams) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigation.navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="MainScreen" component={FirstPage} />
-          <Stack.Screen name="CustomScreen" component={CustomScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderStack({ first: 'MainScreen', pages: { MainScreen: FirstPage, CustomScreen } });
   await screen.findByText('KALVEX');
   let page: ReturnType<NavigationModule['push']> = { key: null, closed: Promise.resolve() };
   act(() => {
@@ -111,16 +72,8 @@ function scrollToEnd() {
 }
 
 // Read past the app, straight from the shop, to know what each page holds.
-function shopPage(address: string, page: number): Promise<{ data: { data?: { name?: string; title?: unknown } }[] }> {
-  return new Promise((resolve, reject) => {
-    get(`${address}?page=${page}`, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve(JSON.parse(text)));
-    }).on('error', reject);
-  });
-}
+type ShopPage = { data: { data?: { name?: string; title?: unknown } }[] };
+const shopPage = async (address: string, page: number) => (await getJson(`${address}?page=${page}`)) as ShopPage;
 
 const productNames = (page: Awaited<ReturnType<typeof shopPage>>) =>
   page.data.map((element) => element.data?.name).filter((name): name is string => typeof name === 'string');

@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { PushMessageMap } from '../../platform/firebase_types';
-import { setInitialLink } from '../../../test_support/app_links_double';
-import { clipboardDouble, resetDeviceDoubles } from '../../../test_support/device_doubles';
-import { loadShell, renderApplication, routeNames, unloadShell, type ShellModules } from '../../../test_support/shell_app';
+import { clipboardDouble } from '../../../test_support/device_doubles';
+import { renderApplication, routeNames, withShellApp } from '../../../test_support/shell_app';
 import { settle } from '../../../test_support/settle';
 import * as globals from '../../globals';
 import { AppProvider } from '../../session/app_provider';
@@ -16,23 +15,12 @@ jest.mock('../../platform/app_info', () => ({ installedVersion: () => ({ name: '
 jest.setTimeout(60_000);
 
 
-let shell: ShellModules;
+const shell = withShellApp();
 const version = '2.1.0-7';
 
-beforeAll(async () => {
-  shell = await loadShell();
-});
-
-afterAll(() => unloadShell(shell));
-
 beforeEach(() => {
-  setInitialLink(null);
-  resetDeviceDoubles();
   globals.setDebugFCM(globals.EMPTY_MESSAGE_MAP);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function openDebugScreen() {
   renderApplication(shell);

@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { request } from 'node:http';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
 import type { PushMessageMap } from '../../platform/firebase_types';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { closeOpenedPage, openedPage, renderStack } from '../../../test_support/home_harness';
 import * as globals from '../../globals';
 import { AppProvider } from '../../session/app_provider';
 import { CheckUpdate } from '../../api/check_update';
 import { HomeScreen } from './home_screen';
 import { useUpdateSheet } from '../../widgets/shell/update_sheet';
-import { openBoxes } from '../../platform/box';
-import { DioInstance } from '../../api/dio_instance';
-import { pointAppAt } from '../../../test_support/app_settings';
+import { withDevShop } from '../../../test_support/shop_suite';
 
 type HomeModule = typeof import('./home_screen');
 type AppState = import('../../session/app_provider').AppProvider;
@@ -27,32 +21,13 @@ const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا این�
 // The first heading of the shop's home layout.
 const LAYOUT_HEADING = 'جدیدترین محصولات';
 
-let shop: DevShop;
-const recorder = new FirebaseRecorder();
-const requested: string[] = [];
-
-beforeAll(async () => {
-  shop = await startDevShop({ SHOP_LATEST_APP_VERSION: '2.2.0' });
-  pointAppAt(shop.site);
-  await openBoxes();
-  DioInstance.client.interceptors.request.use((config) => {
-    requested.push(config.url ?? '');
-    return config;
-  });
-  setFirebaseServices(recorder);
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
-});
+const suite = withDevShop({ settings: { SHOP_LATEST_APP_VERSION: '2.2.0' } });
+const { recorder, requested } = suite;
 
 let app: AppState;
 let statusBarStyle: jest.SpyInstance;
 
 beforeEach(() => {
-  requested.length = 0;
-  recorder.events.length = 0;
   app = new AppProvider();
   globals.notificationFCM.value = globals.EMPTY_MESSAGE_MAP;
   statusBarStyle = jest.spyOn(StatusBar, 'setStyle');
@@ -60,22 +35,10 @@ beforeEach(() => {
 
 afterEach(async () => {
   statusBarStyle.mockRestore();
-  await dev('DELETE', 'dev/faults');
+  await suite.clearFaults();
 });
 
-/** A call to the shop's dev area, past the app. */
-function dev(method: 'POST' | 'DELETE', path: string, body?: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const call = request(`${shop.site}${path}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' } }, (response) => {
-      response.resume();
-      response.on('end', () => ((response.statusCode ?? 500) < 300 ? resolve() : reject(new Error(`${method} ${path}: ${response.statusCode}`))));
-    });
-    call.on('error', reject);
-    call.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
-
-const homeRequests = () => requested.filter((url) => url.endsWith('wp-json/wc/store/home')).map((url) => url.slice(shop.site.length));
+const homeRequests = () => requested.filter((url) => url.endsWith('wp-json/wc/store/home')).map((url) => url.slice(suite.shop.site.length));
 
 function showHome(props: Parameters<HomeModule['HomeScreen']>[0] = {}) {
   renderStack({ first: { content: <HomeScreen {...props} /> }, appProvider: app });
@@ -100,13 +63,13 @@ describe('the home layout', () => {
   });
 
   test('a status 500 shows the failure body; "تلاش مجدد" shows the placeholder and asks again', async () => {
-    await dev('POST', 'dev/faults', { prefix: 'wp-json/wc/store/home', status: 500 });
+    await suite.fault('wp-json/wc/store/home', { status: 500 });
     showHome();
     expect(await screen.findByText(FAILURE_MESSAGE, {}, { timeout: 20_000 })).toBeOnTheScreen();
     expect(screen.getByText('خطا')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
 
-    await dev('DELETE', 'dev/faults');
+    await suite.clearFaults();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { askedPermissions, pressBack } from '../../../test_support/platform_doubles';
-import { freshApp, logIn, openShell as openShellOf, shopJson, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { logIn, openShell as openShellOf, withShell, type AppProvider } from '../../../test_support/shell_harness';
+import { getJson } from '../../../test_support/dev_shop';
 import { findOpenedPage, routeNames } from '../../../test_support/app_stack';
 import { chatPageUrl } from '../../config';
 
@@ -14,25 +15,15 @@ jest.setTimeout(60_000);
 const ACCOUNT_HEADING = 'شماره همراه';
 const CHAT_BUTTON = 'گفتگو با پشتیبانی';
 
-let shell: Shell;
+const shell = withShell();
 let app: AppProvider;
 
-beforeAll(async () => {
-  shell = await startShell();
-});
-
-afterAll(async () => {
-  await stopShell(shell);
-});
-
 beforeEach(async () => {
-  app = await freshApp(shell);
+  app = await shell.freshApp();
   askedPermissions.length = 0;
 });
 
-afterEach(async () => {
-  await shopJson(shell, 'DELETE', 'dev/faults');
-});
+afterEach(() => shell.clearFaults());
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.accessibilityLabel as string;
 const pressTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
@@ -177,7 +168,7 @@ describe('the chat button', () => {
 
 describe('the first build', () => {
   test('asks for the permissions in turn and takes the office hours the shop sends', async () => {
-    const answer = (await shopJson(shell, 'GET', 'wp-json/wc/kalvex/office-hours')) as {
+    const answer = (await getJson(`${shell.shop.site}wp-json/wc/kalvex/office-hours`)) as {
       data: { is_chat_hours: boolean; is_office_hours: boolean; start_time: string; end_time: string };
     };
     await openShell();
@@ -188,7 +179,7 @@ describe('the first build', () => {
   });
 
   test('an office-hours answer with status 500 leaves chat and office hours off', async () => {
-    await shopJson(shell, 'POST', 'dev/faults', { prefix: 'wp-json/wc/kalvex/office-hours', status: 500 });
+    await shell.fault('wp-json/wc/kalvex/office-hours', { status: 500 });
     await openShell();
     expect([app.isChatHours, app.isOfficeHours, app.officeStartTime, app.officeEndTime]).toEqual([false, false, '', '']);
   });

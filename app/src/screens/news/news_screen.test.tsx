@@ -1,10 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { numberedPosts, postTitle, WpFixture } from '../../../test_support/wp_fixture';
+import { numberedPosts, postTitle } from '../../../test_support/wp_fixture';
 import { settle } from '../../../test_support/settle';
 import * as harness from '../../../test_support/news_harness';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 
 jest.setTimeout(30_000);
@@ -12,25 +9,7 @@ jest.setTimeout(30_000);
 const END_TEXT = 'هیچ آیتمی پیدا نشد.';
 const RETRY = 'تلاش مجدد';
 
-const site = new WpFixture();
-const recorder = new FirebaseRecorder();
-
-beforeAll(async () => {
-  await site.start();
-  pointAppAt(site.site);
-  await harness.openBoxes();
-  setFirebaseServices(recorder);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await site.stop();
-});
-
-beforeEach(() => {
-  recorder.events.length = 0;
-});
+const { site, recorder } = harness.withWpFixture();
 
 /** Scrolls on until the list stops asking for pages. */
 async function scrollThroughList() {

@@ -1,37 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getJson, startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { getJson } from '../../../test_support/dev_shop';
 import * as harness from '../../../test_support/news_harness';
-import { DioInstance } from '../../api/dio_instance';
-import { pointAppAt } from '../../../test_support/app_settings';
+import { withDevShop } from '../../../test_support/shop_suite';
 
 
 jest.setTimeout(90_000);
 
 const MORE = 'نمایش نظرات بیشتر';
 
-let shop: DevShop;
-const requested: string[] = [];
-
-
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await harness.openBoxes();
-  DioInstance.client.interceptors.request.use((config) => {
-    requested.push(config.url ?? '');
-    return config;
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(async () => {
-  await shop?.stop();
-});
+const suite = withDevShop({ quiet: true });
+const { requested } = suite;
 
 test('the newest post opens from the list and shows its 25 comments over three pages', async () => {
-  const [newest] = (await getJson(`${shop.site}wp-json/wp/v2/posts?page=1&per_page=1`)) as { id: number; title: { rendered: string } }[];
+  const [newest] = (await getJson(`${suite.shop.site}wp-json/wp/v2/posts?page=1&per_page=1`)) as { id: number; title: { rendered: string } }[];
   const comments = async (page: number) =>
-    ((await getJson(`${shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=${page}&per_page=10`)) as { author_name: string }[]).map(
+    ((await getJson(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=${page}&per_page=10`)) as { author_name: string }[]).map(
       (comment) => comment.author_name,
     );
   const lastPage = await comments(3);
@@ -46,7 +29,7 @@ test('the newest post opens from the list and shows its 25 comments over three p
   for (const name of await comments(1)) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
 
   fireEvent.press(button);
-  await waitFor(() => expect(requested).toContain(`${shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=2&per_page=10`));
+  await waitFor(() => expect(requested).toContain(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=2&per_page=10`));
   await waitFor(() => expect(screen.getByRole('button', { name: MORE }).props.accessibilityState.busy).toBe(false));
   fireEvent.press(screen.getByRole('button', { name: MORE }));
   // Compared as a flag: a failed check inside waitFor prints what it received, and printing a

@@ -1,11 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { commentAuthor, WpFixture, type FixturePost } from '../../../test_support/wp_fixture';
+import { commentAuthor, type FixturePost } from '../../../test_support/wp_fixture';
 import { settle } from '../../../test_support/settle';
 import * as harness from '../../../test_support/news_harness';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 
 jest.setTimeout(30_000);
@@ -23,24 +20,9 @@ const MORE = 'نمایش نظرات بیشتر';
 const NO_COMMENTS = 'هیچ نظری ثبت نشده است';
 const POST_ID = 7001;
 
-const site = new WpFixture();
-const recorder = new FirebaseRecorder();
-
-beforeAll(async () => {
-  await site.start();
-  pointAppAt(site.site);
-  await harness.openBoxes();
-  setFirebaseServices(recorder);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await site.stop();
-});
+const { site, recorder } = harness.withWpFixture();
 
 beforeEach(() => {
-  recorder.events.length = 0;
   openedOutside.length = 0;
 });
 

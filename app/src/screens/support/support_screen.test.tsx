@@ -1,44 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
+import { act, screen } from '@testing-library/react-native';
+import { renderStack } from '../../../test_support/app_stack';
+import { withDevShop } from '../../../test_support/shop_suite';
 import { webViewDouble } from '../../../test_support/web_view_double';
 import { settle } from '../../../test_support/settle';
 import * as appModule from '../../session/app_provider';
 import { SupportScreen } from './support_screen';
-import { AppProviderContext } from '../../widgets/common/app_provider_context';
-import { Box, openBoxes } from '../../platform/box';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 
 jest.setTimeout(60_000);
 
-let shop: DevShop;
+const suite = withDevShop();
 let app: appModule.AppProvider;
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
-
 beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await openBoxes();
-  for (const name of ['account', 'cart', 'app'] as const) Box.named(name).clear();
-  setFirebaseServices(new FirebaseRecorder());
-  app = new appModule.AppProvider();
+  app = await suite.freshApp();
   webViewDouble.reset();
-});
-
-afterAll(async () => {
-  setFirebaseServices(null);
-  await shop?.stop();
 });
 
 /** Logs in with the shop's texted code, as the account tab does, and tells the app. */
 async function logIn(mobile: string) {
   app.user.mobileNo = mobile;
   expect(await app.user.login()).toBe(1);
-  expect(await app.user.verifyOTP(await shop.otpFor(mobile))).toBe(true);
+  expect(await app.user.verifyOTP(await suite.shop.otpFor(mobile))).toBe(true);
   act(() => app.notifyListeners());
 }
 
@@ -60,14 +43,8 @@ const loads = () => webViewDouble.journal.filter((entry) => entry.startsWith('lo
 // One customer's day on the tab, step by step: each step depends on the one before.
 test('the support page is made on the first visit of a logged-in customer, kept across tabs, and dropped at log-out', async () => {
   const { HOME_TAB, SUPPORT_TAB, ACCOUNT_TAB, CART_TAB } = appModule;
-  const supportPage = `${shop.site}sp-mods/?app=true&redirect_to=${shop.site}sp-mods/`;
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AppProviderContext.Provider value={app}>
-        <SupportScreen />
-      </AppProviderContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const supportPage = `${suite.shop.site}sp-mods/?app=true&redirect_to=${suite.shop.site}sp-mods/`;
+  renderStack({ app, content: <SupportScreen /> });
   expect(screen.getByText('پشتیبانی')).toBeOnTheScreen();
 
   // Logged out, the tab sends the customer to the account tab and nothing is made.
@@ -86,7 +63,7 @@ test('the support page is made on the first visit of a logged-in customer, kept 
   expect(webViewDouble.views).toHaveLength(1);
   expect(loads()).toEqual([`load ${supportPage}`]);
   // No token in the address: the shop's login cookies carry the customer.
-  const shopHost = new URL(shop.site).hostname;
+  const shopHost = new URL(suite.shop.site).hostname;
   const firstCookies = webViewDouble.cookies.map((cookie) => `${cookie.domain} ${cookie.name}=${cookie.value}`);
   expect(firstCookies.length).toBeGreaterThan(0);
   expect(webViewDouble.cookies.every((cookie) => cookie.domain === shopHost)).toBe(true);

@@ -1,18 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppProvider as AppState } from '../../session/app_provider';
-import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
-import { setFirebaseServices } from '../../platform/firebase_services';
-import { startDevShop, type DevShop } from '../../../test_support/dev_shop';
 import { loggedInApp, payInBrowser } from '../../../test_support/shop_session';
+import { withDevShop } from '../../../test_support/shop_suite';
 import { routeNames } from '../../../test_support/app_stack';
 import * as harness from '../../../test_support/stack_harness';
 import * as navigation from '../../navigation/navigation';
 import * as woocommerce from '../../api/woocommerce';
-import { DioInstance } from '../../api/dio_instance';
-import { openBoxes } from '../../platform/box';
 import { openInBrowser as browserOpen } from '../../platform/browser';
-import { pointAppAt } from '../../../test_support/app_settings';
 
 // The phone's browser, at the binding's interface: what it was asked to open, and its answer.
 jest.mock('../../platform/browser', () => ({ openInBrowser: jest.fn() }));
@@ -23,45 +18,24 @@ configure({ asyncUtilTimeout: 10_000 });
 
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 
-let shop: DevShop;
 const openInBrowser = jest.mocked(browserOpen);
-const recorder = new FirebaseRecorder();
-/** Every address the app's client asked for, in order. */
-const requested: string[] = [];
-/** Everything written to the console. */
-const printed: string[] = [];
 let app: AppState;
 
-beforeAll(async () => {
-  shop = await startDevShop();
-  pointAppAt(shop.site);
-  await openBoxes();
-  DioInstance.client.interceptors.request.use((config) => {
-    requested.push(config.url ?? '');
-    return config;
-  });
-  woocommerce.setToastPresenter(() => undefined);
-  setFirebaseServices(recorder);
-  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    const original = console[method];
-    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
-      printed.push(parts.map(String).join(' '));
-      if (method === 'error') original(...parts);
-    });
-  }
-  app = await loggedInApp(shop, '09135550001');
-});
-
+// Declared before the shop's own hooks, so that the customer logs out while the shop still runs.
 afterAll(async () => {
   await app?.user.logout();
-  setFirebaseServices(null);
-  await shop?.stop();
+});
+
+const suite = withDevShop({ recordConsole: 'showing errors' });
+const { recorder, requested, printed } = suite;
+
+beforeAll(async () => {
+  woocommerce.setToastPresenter(() => undefined);
+  app = await loggedInApp(suite.shop, '09135550001');
 });
 
 beforeEach(() => {
   openInBrowser.mockReset();
-  requested.length = 0;
-  recorder.events.length = 0;
 });
 
 afterEach(() => {
@@ -85,7 +59,7 @@ async function openPage(open: (nav: typeof navigation) => unknown, options: { fa
   act(() => void open(navigation));
 }
 
-const asked = (route: string) => requested.filter((address) => address.startsWith(`${shop.site}wp-json/${route}`));
+const asked = (route: string) => requested.filter((address) => address.startsWith(`${suite.shop.site}wp-json/${route}`));
 
 describe('the checkout hand-over', () => {
   test('leaving the page within the 3 seconds cancels it: the browser never opens', async () => {
@@ -132,7 +106,7 @@ describe('from the cart to the order page', () => {
     expect([...new URL(address).searchParams]).toEqual([
       ['app', 'true'],
       ['token', token],
-      ['redirect_to', `${shop.site}checkout`],
+      ['redirect_to', `${suite.shop.site}checkout`],
     ]);
 
     // The customer pays in the browser; the site's return link names the order.
@@ -154,7 +128,7 @@ describe('from the cart to the order page', () => {
     // Redraws do not repeat the clearing, the check or the refreshes.
     act(() => app.notifyListeners());
     act(() => app.notifyListeners());
-    expect(asked('wc/store/check-order')).toEqual([`${shop.site}wp-json/wc/store/check-order?order_id=${orderId}`]);
+    expect(asked('wc/store/check-order')).toEqual([`${suite.shop.site}wp-json/wc/store/check-order?order_id=${orderId}`]);
     expect(asked('wc/store/cart?')).toHaveLength(1);
     expect(asked('wc/store/last-orders')).toHaveLength(1);
     expect(recorder.eventsNamed('screen_view').map((event) => event.parameters)).toContainEqual({

@@ -1,8 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 import { FirebaseRecorder } from '../../../test_support/firebase_recorder';
+import { startFixtureServer, type FixtureServer } from '../../../test_support/fixture_server';
 import { setFirebaseServices } from '../../platform/firebase_services';
 import * as harness from '../../../test_support/stack_harness';
 import * as navigation from '../../navigation/navigation';
@@ -18,7 +17,7 @@ configure({ asyncUtilTimeout: 10_000 });
 
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 
-let fixture: Server;
+let fixture: FixtureServer;
 /** The answers to the next order checks, in order; the last one repeats. */
 let answers: unknown[] = [];
 /** The order checks as the site received them, query undecoded. */
@@ -27,7 +26,7 @@ const checks: string[] = [];
 const text = (value: string) => ({ elementType: 'text', config: { text: value } });
 
 beforeAll(async () => {
-  fixture = createServer((request, response) => {
+  fixture = await startFixtureServer((request, response) => {
     const url = request.url ?? '/';
     response.setHeader('content-type', 'application/json; charset=UTF-8');
     if (!url.startsWith('/shop/wp-json/wc/store/check-order')) {
@@ -38,15 +37,14 @@ beforeAll(async () => {
     const answer = answers.length > 1 ? answers.shift() : answers[0];
     response.writeHead(200).end(JSON.stringify(answer));
   });
-  await new Promise<void>((resolve) => fixture.listen(0, '127.0.0.1', resolve));
-  pointAppAt(`http://127.0.0.1:${(fixture.address() as AddressInfo).port}/shop/`);
+  pointAppAt(fixture.site);
   await openBoxes();
   setFirebaseServices(new FirebaseRecorder());
 });
 
 afterAll(async () => {
   setFirebaseServices(null);
-  await new Promise((resolve) => fixture?.close(resolve));
+  await fixture?.stop();
 });
 
 beforeEach(() => {

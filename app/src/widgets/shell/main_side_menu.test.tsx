@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack } from '../../../test_support/platform_doubles';
-import { freshApp, openShell, startShell, stopShell, type AppProvider, type Shell } from '../../../test_support/shell_harness';
+import { openShell, withShell, type AppProvider } from '../../../test_support/shell_harness';
 import { closeOpenedPage, findOpenedPage, routeNames } from '../../../test_support/app_stack';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -12,19 +12,11 @@ jest.setTimeout(60_000);
 
 const DEVELOPER_LINK = 'حالت برنامه نویس';
 
-let shell: Shell;
+const shell = withShell();
 let app: AppProvider;
 
-beforeAll(async () => {
-  shell = await startShell();
-});
-
-afterAll(async () => {
-  await stopShell(shell);
-});
-
 beforeEach(async () => {
-  app = await freshApp(shell);
+  app = await shell.freshApp();
   await openShell(shell, app);
   // The network keeps its real clock; only the app's timers are counted by hand.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
