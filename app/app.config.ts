@@ -99,10 +99,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_network_security.js',
     './plugins/with_http_client.js',
     './plugins/with_release_signing.js',
+    './plugins/with_reading_direction.js',
     ['expo-splash-screen', { image: './assets/icons/splash_logo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_RED }],
     // Edge to edge, the page draws under the navigation bar; the bar keeps dark buttons over the
     // app's white pages, with the system's contrast scrim behind them.
     ['expo-navigation-bar', { style: 'dark', enforceContrast: true }],
+    // The app reads right to left whatever the phone's language: set natively before React starts,
+    // so the first start is already mirrored and needs no restart.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     ...firebasePlugins,
   ],
   web: {

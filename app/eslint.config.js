@@ -30,6 +30,22 @@ const screensRule = { group: ['**/screens/**'], message: 'widgets/ and renderer/
 // The plain layers sit under every view.
 const viewsRule = { group: ['**/screens/**', '**/widgets/**', '**/renderer/**'], message: 'api/, records/, session/ and push/ import no views.' };
 
+// The app reads right to left on the phone and in the browser; a style says start and end, which
+// mean the reading sides on both and in a left-to-right island alike (Android aligns "left" text to
+// the right in a right-to-left layout, the browser does not). Absolute sides from the shop go through
+// theme/sides.ts; an island written left to right sets direction: 'ltr' on its view.
+const PHYSICAL_SIDES =
+  '/^(left|right|marginLeft|marginRight|paddingLeft|paddingRight|borderLeftWidth|borderRightWidth|borderLeftColor|borderRightColor|borderTopLeftRadius|borderTopRightRadius|borderBottomLeftRadius|borderBottomRightRadius)$/';
+const sidesMessage = 'Write the side as start or end (theme/sides.ts turns the shop\'s absolute sides into them).';
+const readingDirectionRules = [
+  { selector: `CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=${PHYSICAL_SIDES}]`, message: sidesMessage },
+  { selector: `JSXAttribute[name.name=/[sS]tyle$/] Property[key.name=${PHYSICAL_SIDES}]`, message: sidesMessage },
+  { selector: "Property[key.name='textAlign'][value.value=/^(left|right)$/]", message: "Align text to 'start' or 'end'." },
+  { selector: "Property[key.name='direction'][value.value='rtl']", message: 'The whole app reads right to left already.' },
+  { selector: "Property[key.name='writingDirection'][value.value='rtl']", message: 'The text styles of theme/fonts.ts carry the reading direction.' },
+  { selector: "JSXAttribute[name.name='inverted']", message: 'A list reads from the reading start by itself; an inverted one runs the wrong way in one of the platforms.' },
+];
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/**', 'android/**', '.expo/**'] },
@@ -40,6 +56,11 @@ module.exports = [
     // Tests may look at a library beneath its binding, to hold it still or to check what reached it.
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...readingDirectionRules] },
   },
   {
     files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx', 'src/renderer/**/*.ts', 'src/renderer/**/*.tsx'],

@@ -91,6 +91,7 @@ try {
   failures.push(...checkFirebase(readFileSync(join(copyDir, 'android/app/build.gradle'), 'utf8'), join(copyDir, 'android/app')));
   failures.push(...checkNetworkSecurity(manifest, join(copyDir, 'android/app/src')));
   failures.push(...checkReleaseSetup(androidDir, manifest));
+  failures.push(...checkRightToLeft(manifest, readFileSync(join(copyDir, 'android/app/src/main/res/values/strings.xml'), 'utf8')));
 } catch (error) {
   failures.push(...asFailures(error));
 } finally {
@@ -229,6 +230,7 @@ function checkReleaseSetup(androidDir, manifest) {
     ...checkVersionCode(buildGradle),
     ...checkReleaseSigning(buildGradle),
     ...checkHttpClient(join(androidDir, 'app/src/main/java')),
+    ...checkLeftAndRight(join(androidDir, 'app/src/main/java')),
   ];
 }
 
@@ -290,6 +292,14 @@ function checkSplash(resDir, templateResDir, styles) {
   return problems;
 }
 
+// Right to left on every phone: the manifest allows it and the build forces it before React starts.
+function checkRightToLeft(manifest, strings) {
+  const problems = [];
+  if (!/<application\b[^>]*android:supportsRtl="true"/.test(manifest)) problems.push('the application does not declare android:supportsRtl="true"');
+  if (!/<string name="ExpoLocalization_forcesRTL"[^>]*>true<\/string>/.test(strings)) problems.push('the build does not force right to left (ExpoLocalization_forcesRTL)');
+  return problems;
+}
+
 // Dark navigation bar buttons on the app's light screens, kept readable by the system's scrim.
 function checkNavigationBar(styles, manifest) {
   const theme = manifest.match(/<application\b[^>]*android:theme="@style\/([^"]+)"/)?.[1] ?? 'AppTheme';
@@ -342,6 +352,17 @@ function checkReleaseSigning(buildGradle) {
 
 // React Native's HTTP client must not follow redirects itself (the app handles them, keeping its
 // cookies) and waits as long as the shop's slow endpoints take.
+// Left and right keep their screen sides in the right-to-left layout, set before React Native loads.
+function checkLeftAndRight(javaDir) {
+  const path = findFile(javaDir, 'MainApplication.kt');
+  if (!path) return ['there is no MainApplication.kt under android/app/src/main/java'];
+  const source = splitSource(readFileSync(path, 'utf8')).code;
+  const problems = [];
+  if (!/\bI18nUtil\s*\.\s*instance\s*\.\s*swapLeftAndRightInRTL\s*\(\s*this\s*,\s*false\s*\)/.test(source)) problems.push('MainApplication.kt does not keep left and right as the screen sides (swapLeftAndRightInRTL(this, false))');
+  if (!/^\s*import\s+com\.facebook\.react\.modules\.i18nmanager\.I18nUtil\s*$/m.test(source)) problems.push('MainApplication.kt uses I18nUtil without importing it');
+  return problems;
+}
+
 function checkHttpClient(javaDir) {
   const path = findFile(javaDir, 'MainApplication.kt');
   if (!path) return ['there is no MainApplication.kt under android/app/src/main/java'];

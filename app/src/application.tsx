@@ -14,6 +14,7 @@ import { ToastHost } from './platform/toast';
 import { colors } from './theme/colors';
 import { fontFamilyFor } from './theme/fonts';
 import { AppProviderContext } from './widgets/common/app_provider_context';
+import { READING_DIRECTION } from './platform/reading_direction';
 
 export const APP_TITLE = 'KALVEX';
 const APP_COLOR = colors.appBackground;
@@ -143,7 +144,7 @@ export function Application() {
             onReady={() => setNavigatorReady(true)}
             theme={appTheme}
             documentTitle={documentTitle}
-            direction="rtl"
+            direction={READING_DIRECTION}
           >
             <RootNavigator />
           </NavigationContainer>

@@ -5,6 +5,7 @@ import { FirebaseApi } from './push/firebase_api';
 import { setToastPresenter } from './api/woocommerce';
 import { siteBaseUrl } from './config';
 import { openBoxes } from './platform/box';
+import { startRightToLeft } from './platform/reading_direction';
 import { createFirebaseServices } from './platform/firebase';
 import { firebaseServices, setFirebaseServices } from './platform/firebase_services';
 import { showToast } from './platform/toast';
@@ -13,6 +14,7 @@ import { glyphFontSources } from './widgets/common/glyph';
 
 const appFonts = { ...fontSources, ...glyphFontSources };
 
+startRightToLeft();
 setToastPresenter(showToast);
 
 interface StartedApp {

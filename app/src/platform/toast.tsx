@@ -20,7 +20,9 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // The toast library draws a coloured bar with its own left border; the same side turns it off on both platforms.
+  // eslint-disable-next-line no-restricted-syntax
   toast: { borderLeftWidth: 0, backgroundColor: colors.darkText, height: undefined, minHeight: 48 },
   content: { paddingHorizontal: 16, paddingVertical: 12 },
-  text: { ...fontFor(500), fontSize: 13, color: colors.white, textAlign: 'center', writingDirection: 'rtl' },
+  text: { ...fontFor(500), fontSize: 13, color: colors.white, textAlign: 'center' },
 });

@@ -53,7 +53,7 @@ describe('the elements of a layout', () => {
   it('draws a text in its settings, and by default centred in 0xFF303030 at size 14', () => {
     renderBuilder({ elements: [text('plain'), text('styled', { color: '#80FF0000', font_size: 18, alignment: 'left', font_weight: '700' })] });
     expect(styleOf(screen.getByText('plain'))).toMatchObject({ color: argb(0xff303030), fontSize: 14, textAlign: 'center', fontFamily: 'IRanSans' });
-    expect(styleOf(screen.getByText('styled'))).toMatchObject({ color: argb(0x80ff0000), fontSize: 18, textAlign: 'left', fontFamily: 'IRanSans-700' });
+    expect(styleOf(screen.getByText('styled'))).toMatchObject({ color: argb(0x80ff0000), fontSize: 18, textAlign: 'end', fontFamily: 'IRanSans-700' });
   });
 
   it('replaces only the failing element, at any depth', () => {

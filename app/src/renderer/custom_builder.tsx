@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors } from '../theme/colors';
+import { paddingStyle } from '../theme/sides';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
 import { BuilderActionsContext, ElementRendererContext, OrderCountContext, SendingContext, type BuilderActions, type ElementRenderer } from './builder_context';
@@ -152,7 +153,7 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
           return <ElementBase key={item.key} element={item.element} topLevel />;
         case 'list_entry':
           return (
-            <View key={item.key} style={{ paddingTop: item.insets.top, paddingBottom: item.insets.bottom, paddingLeft: item.insets.left, paddingRight: item.insets.right }}>
+            <View key={item.key} style={paddingStyle(item.insets)}>
               <ElementBase element={item.entry} />
             </View>
           );

@@ -3,6 +3,7 @@ import { View, type ViewStyle } from 'react-native';
 import { FilledCellContext, FlexParentContext, OrderCountContext, useElementRenderer } from './builder_context';
 import { readElement } from './element_description';
 import { ElementErrorBoundary } from './element_error_boundary';
+import { paddingStyle } from '../theme/sides';
 import { ElementSettingError, getPadding } from './element_readers';
 
 export interface ElementBaseProps {
@@ -41,10 +42,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   }
   const padding = getPadding(description.config);
   const style: ViewStyle = {
-    paddingTop: padding.top,
-    paddingRight: padding.right,
-    paddingBottom: padding.bottom,
-    paddingLeft: padding.left,
+    ...paddingStyle(padding),
     ...(type === 'spacer_free' ? { flex: 1 } : null),
     ...(filled ? { flex: 1, alignSelf: 'stretch' } : null),
   };

@@ -18,5 +18,5 @@ export function ElementErrorPanel({ elementType, message }: ElementErrorPanelPro
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: colors.appBackground, padding: 24, direction: 'ltr' },
-  text: { fontFamily: MONO_FONT_FAMILY, fontSize: 12, color: colors.darkText, textAlign: 'left', writingDirection: 'ltr' },
+  text: { fontFamily: MONO_FONT_FAMILY, fontSize: 12, color: colors.darkText, textAlign: 'start', writingDirection: 'ltr' },
 });

@@ -1,5 +1,6 @@
 import type { KeyboardTypeOptions } from 'react-native';
 import { nearestWeight, type FontWeight } from '../theme/fonts';
+import { NO_INSETS, type EdgeInsets } from '../theme/sides';
 
 /** A setting the layout cannot be drawn with; the element shows its error panel instead. */
 export class ElementSettingError extends Error {
@@ -64,14 +65,6 @@ export function getTextInputType(value: unknown): KeyboardTypeOptions {
   return typeof value === 'string' && Object.hasOwn(KEYBOARDS, value) ? KEYBOARDS[value] : 'default';
 }
 
-export interface EdgeInsets {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
-
-export const NO_INSETS: EdgeInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
 function isSettingsObject(config: unknown): config is Record<string, unknown> {
   return typeof config === 'object' && config !== null && !Array.isArray(config);

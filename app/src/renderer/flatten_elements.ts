@@ -1,5 +1,6 @@
 import { elementTypeOf, listData, readElement } from './element_description';
-import { ElementSettingError, getPadding, type EdgeInsets } from './element_readers';
+import { ElementSettingError, getPadding } from './element_readers';
+import type { EdgeInsets } from '../theme/sides';
 
 // The page is one virtualized list. Each top-level element is one of its items, except that a
 // vertical "listview" gives one item per entry and a "gridview" one item per row of cells, so

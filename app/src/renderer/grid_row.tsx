@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { FilledCellContext } from './builder_context';
 import { ElementBase } from './element_base';
-import type { EdgeInsets } from './element_readers';
+import { paddingStyle, type EdgeInsets } from '../theme/sides';
 import type { GridLayout } from './flatten_elements';
 
 export interface GridRowProps {
@@ -14,7 +14,7 @@ export interface GridRowProps {
 export function GridRow({ cells, layout, insets }: GridRowProps) {
   const slots = Array.from({ length: layout.columns }, (_, index) => index);
   return (
-    <View style={{ flexDirection: 'row', paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
+    <View style={[{ flexDirection: 'row' }, paddingStyle(insets)]}>
       {slots.map((slot) => (
         <View key={slot} style={{ flex: 1, aspectRatio: layout.ratio, marginStart: slot === 0 ? 0 : layout.spacingHorizontal, overflow: 'hidden' }}>
           {slot < cells.length ? (

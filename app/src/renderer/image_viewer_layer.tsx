@@ -50,7 +50,7 @@ export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: argb(0x99000000), alignItems: 'center', justifyContent: 'center' },
-  centre: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-  hintRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  centre: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0, alignItems: 'center', justifyContent: 'center' },
+  hintRow: { position: 'absolute', top: 48, start: 0, end: 0, alignItems: 'center' },
   hint: { ...fontFor(500), fontSize: 12, color: colors.white, textAlign: 'center' },
 });

@@ -31,7 +31,7 @@ export function InputElement({ description }: { description: ElementDescription 
           onChangeText={(changed) => inputs.setText(name, changed)}
           textAlign={textAlign}
           keyboardType={keyboardType}
-          writingDirection={isLtr ? 'ltr' : 'rtl'}
+          leftToRight={isLtr}
           limit={limit}
         />
       </View>

@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { View } from 'react-native';
+import { HorizontalStrip } from '../platform/horizontal_strip';
 import { JsonFields } from '../api/readers/json_fields';
 import { SpecialCategory } from '../widgets/product/special_category';
 import { useBuilder } from './builder_context';
@@ -38,24 +37,21 @@ export function SpecialSliderElement({ description }: { description: ElementDesc
   const vertical = settings.number('slider_vertical_padding', 0);
   const cards = listData(description).map(readCategoryCard);
   return (
-    <View style={{ height: STRIP_HEIGHT }}>
-      <FlashList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        data={cards}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={{ paddingHorizontal: horizontal, paddingVertical: vertical }}
-        ItemSeparatorComponent={() => <View style={{ width: gap }} />}
-        renderItem={({ item }) => (
-          <SpecialCategory
-            name={item.name}
-            categoryDescription={item.categoryDescription}
-            secondaryImage={item.secondaryImage}
-            backgroundImage={item.backgroundImage}
-            onPress={() => builder.run(item.action)}
-          />
-        )}
-      />
-    </View>
+    <HorizontalStrip
+      style={{ height: STRIP_HEIGHT }}
+      data={cards}
+      keyOf={(_, index) => String(index)}
+      gap={gap}
+      padding={{ top: vertical, bottom: vertical, left: horizontal, right: horizontal }}
+      renderItem={(item) => (
+        <SpecialCategory
+          name={item.name}
+          categoryDescription={item.categoryDescription}
+          secondaryImage={item.secondaryImage}
+          backgroundImage={item.backgroundImage}
+          onPress={() => builder.run(item.action)}
+        />
+      )}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { argb } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
+import { textAlignAt } from '../theme/sides';
 import { useBuilder } from './builder_context';
 import type { ElementDescription } from './element_description';
 
@@ -10,7 +11,7 @@ export function TextElement({ description }: { description: ElementDescription }
   const text = settings.text('text', 'NO TEXT');
   const style = {
     ...fontFor(settings.fontWeight('font_weight')),
-    textAlign: settings.alignment('alignment'),
+    textAlign: textAlignAt(settings.alignment('alignment')),
     color: argb(settings.color('color', 0xff303030)),
     fontSize: settings.number('font_size', 14),
   };

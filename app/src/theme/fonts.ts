@@ -13,9 +13,14 @@ export function fontFamilyFor(weight: FontWeight = 400): string {
   return weight === 400 ? FONT_FAMILY : `${FONT_FAMILY}-${weight}`;
 }
 
-/** A text style's font members for a weight; the weight lives in the family, not in fontWeight. */
-export function fontFor(weight: FontWeight = 400): { fontFamily: string } {
-  return { fontFamily: fontFamilyFor(weight) };
+/**
+ * A text style's font and reading members for a weight: the weight lives in the family, not in
+ * fontWeight; the text reads right to left and starts at the reading start (the right), on the
+ * phone and in the browser alike. A style that centres its text, or an island written left to
+ * right, says so after these.
+ */
+export function fontFor(weight: FontWeight = 400): { fontFamily: string; textAlign: 'start'; writingDirection: 'rtl' } {
+  return { fontFamily: fontFamilyFor(weight), textAlign: 'start', writingDirection: 'rtl' };
 }
 
 /** Rounds any weight a server or a style asks for to the nearest one the font has. */

@@ -37,7 +37,7 @@ export function AccountOtpForm({ heading, explanation, hintText, limit, value, o
           onChangeText={onChangeText}
           textAlign="center"
           keyboardType="phone-pad"
-          writingDirection="ltr"
+          leftToRight
           autoCorrect={false}
           spellCheck={false}
         />
@@ -50,7 +50,7 @@ export function AccountOtpForm({ heading, explanation, hintText, limit, value, o
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'center' },
-  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, textAlign: 'center' },
   explanation: {
     ...fontFor(400),
     width: 290,
@@ -58,7 +58,6 @@ const styles = StyleSheet.create({
     lineHeight: 14 * 1.6,
     color: colors.grey,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
   field: { alignSelf: 'stretch', paddingHorizontal: 24 },
   gap16: { height: 16 },

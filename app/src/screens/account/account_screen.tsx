@@ -196,7 +196,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white },
   balance: { width: 48, height: 48 },
   formScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
 });

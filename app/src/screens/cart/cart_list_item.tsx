@@ -120,7 +120,7 @@ CartListItem.skeleton = function CartListItemSkeleton() {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8, direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   picture: {
     width: 100,
     height: 100,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, paddingHorizontal: 16, alignItems: 'flex-start' },
-  name: { ...fontFor(500), fontSize: 14, lineHeight: 14 * 1.5, color: TEXT_COLOR, writingDirection: 'rtl' },
+  name: { ...fontFor(500), fontSize: 14, lineHeight: 14 * 1.5, color: TEXT_COLOR },
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 14, columnGap: 10 },
   price: { ...fontFor(600), fontSize: 14, color: TEXT_COLOR },
   oldPrice: { ...fontFor(400), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },

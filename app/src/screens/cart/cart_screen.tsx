@@ -38,13 +38,13 @@ const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
 
 function errorStyles(screenWidth: number): MixedStyleRecord {
   return {
-    h2: { ...fontFor(500), fontSize: 16, marginTop: 12, marginBottom: 6, writingDirection: 'rtl' },
-    p: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify', writingDirection: 'rtl' },
+    h2: { ...fontFor(500), fontSize: 16, marginTop: 12, marginBottom: 6 },
+    p: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify' },
     b: { ...fontFor(500) },
     a: { color: colors.grey },
     img: { width: screenWidth - 62 },
     ul: { marginTop: 12, marginBottom: 12 },
-    li: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify', writingDirection: 'rtl' },
+    li: { fontSize: 14, lineHeight: 14 * 1.6, textAlign: 'justify' },
   };
 }
 
@@ -233,18 +233,18 @@ const styles = StyleSheet.create({
   balance: { width: 48, height: 48 },
   list: { paddingVertical: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  message: { ...fontFor(500), fontSize: 14, color: DARK, textAlign: 'center', writingDirection: 'rtl' },
+  message: { ...fontFor(500), fontSize: 14, color: DARK, textAlign: 'center' },
   panel: { padding: 24, rowGap: 8 },
-  totalItems: { ...fontFor(400), fontSize: 12, color: colors.grey, writingDirection: 'rtl' },
+  totalItems: { ...fontFor(400), fontSize: 12, color: colors.grey },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { ...fontFor(500), fontSize: 14, color: DARK },
   totalPrice: { ...fontFor(700), fontSize: 18, color: DARK },
-  fixErrors: { ...fontFor(400), alignSelf: 'stretch', fontSize: 12, color: DARK, textAlign: 'right', writingDirection: 'rtl' },
+  fixErrors: { ...fontFor(400), alignSelf: 'stretch', fontSize: 12, color: DARK, textAlign: 'start' },
   dialogScreen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: argb(0x8a000000) },
-  dialog: { direction: 'rtl', backgroundColor: colors.white, borderRadius: 40, padding: 24 },
-  dialogTitle: { ...fontFor(600), fontSize: 18, color: DARK, writingDirection: 'rtl' },
-  dialogHint: { ...fontFor(400), fontSize: 12, color: colors.grey, marginTop: 4, marginBottom: 16, writingDirection: 'rtl' },
+  dialog: { backgroundColor: colors.white, borderRadius: 40, padding: 24 },
+  dialogTitle: { ...fontFor(600), fontSize: 18, color: DARK },
+  dialogHint: { ...fontFor(400), fontSize: 12, color: colors.grey, marginTop: 4, marginBottom: 16 },
   separator: { height: 1, marginVertical: 16 },
-  htmlBase: { fontFamily: FONT_FAMILY, color: DARK, writingDirection: 'rtl' },
+  htmlBase: { fontFamily: FONT_FAMILY, color: DARK },
   closeRow: { alignItems: 'center', marginTop: 16 },
 });

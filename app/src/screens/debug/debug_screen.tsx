@@ -45,7 +45,7 @@ function isBranch(value: unknown): value is Readonly<Record<string, unknown>> | 
 /** One member of the message tree: a leaf "key: value", or a branch that opens on its arrow. */
 function TreeNode({ name, value, depth }: { name: string; value: unknown; depth: number }) {
   const [open, setOpen] = useState(false);
-  const indent = { paddingLeft: depth * 16 };
+  const indent = { paddingStart: depth * 16 };
   if (!isBranch(value)) {
     return (
       <Text style={[styles.treeText, indent, styles.leaf]}>
@@ -217,11 +217,12 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   gap24: { height: 24 },
-  notice: { ...fontFor(400), color: argb(0xffdd1212), textAlign: 'center', writingDirection: 'rtl', marginHorizontal: 24 },
-  logList: { paddingVertical: 6 },
-  logRow: { ...fontFor(400), paddingHorizontal: 24, paddingVertical: 8, textAlign: 'left' },
-  tree: { backgroundColor: colors.white },
-  branch: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  notice: { ...fontFor(400), color: argb(0xffdd1212), textAlign: 'center', marginHorizontal: 24 },
+  // The log lines and the message tree are written left to right.
+  logList: { paddingVertical: 6, direction: 'ltr' },
+  logRow: { ...fontFor(400), paddingHorizontal: 24, paddingVertical: 8, writingDirection: 'ltr' },
+  tree: { backgroundColor: colors.white, direction: 'ltr' },
+  branch: { flexDirection: 'row', alignItems: 'center' },
   leaf: { paddingVertical: 2 },
-  treeText: { fontFamily: MONO_FONT_FAMILY, fontSize: 14, fontWeight: 'bold', color: TREE_TEXT, textAlign: 'left', writingDirection: 'ltr' },
+  treeText: { fontFamily: MONO_FONT_FAMILY, fontSize: 14, fontWeight: 'bold', color: TREE_TEXT, textAlign: 'start', writingDirection: 'ltr' },
 });

@@ -156,14 +156,14 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: 24, paddingLeft: 24, paddingRight: 24, direction: 'rtl' },
+  outer: { paddingTop: 24, paddingHorizontal: 24 },
   card: { alignSelf: 'stretch', padding: 16, borderRadius: 16, backgroundColor: colors.paleGrey },
   row: { flexDirection: 'row', alignItems: 'center' },
-  heading: { ...fontFor(700), flex: 1, fontSize: 12, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
-  time: { ...fontFor(400), fontSize: 12, color: colors.darkText, writingDirection: 'rtl' },
+  heading: { ...fontFor(700), flex: 1, fontSize: 12, color: colors.darkText, textAlign: 'start' },
+  time: { ...fontFor(400), fontSize: 12, color: colors.darkText },
   close: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0xffdd1212) },
-  title: { ...fontFor(600), fontSize: 14, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
-  body: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'right', writingDirection: 'rtl' },
+  title: { ...fontFor(600), fontSize: 14, color: colors.darkText, textAlign: 'start' },
+  body: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'start' },
   label: { ...fontFor(700), fontSize: 14, color: colors.grey, textAlign: 'center', paddingVertical: 4, alignSelf: 'stretch' },
   gap4: { height: 4 },
   gap6: { width: 6 },

@@ -130,7 +130,7 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
     if (state.failed) return <FailureBody onRetry={() => void _fetchData(1)} />;
     if (state.loading) return <HomeSkeleton />;
     return (
-      <View style={styles.rtl}>
+      <View style={styles.fill}>
         <CustomBuilder elements={state.elements} leadingViews={leadingViews} infinityScroll={false} loadMore={_fetchData} onBack={resetSystemUi} />
       </View>
     );
@@ -162,7 +162,7 @@ function HomeSkeleton() {
   // The grid has no end: as many squares as the box can show, the last row cut by its edge.
   const cells = GRID_COLUMNS * Math.ceil((GRID_HEIGHT + GRID_GAP) / (cell + GRID_GAP));
   return (
-    <ScrollView testID="home-skeleton" style={styles.rtl} contentContainerStyle={styles.skeletonPage}>
+    <ScrollView testID="home-skeleton" style={styles.fill} contentContainerStyle={styles.skeletonPage}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
         <Skeleton width={312} height={145} borderRadius={24} style={styles.card} />
         <View style={styles.cardGap} />
@@ -184,8 +184,8 @@ function HomeSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
-  rtl: { flex: 1, direction: 'rtl' },
+  page: { flex: 1 },
+  fill: { flex: 1 },
   logo: { height: LOGO_HEIGHT, width: LOGO_WIDTH },
   skeletonPage: { paddingVertical: 24 },
   strip: { height: 187, flexGrow: 0 },

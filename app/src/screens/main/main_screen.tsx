@@ -190,5 +190,5 @@ const styles = StyleSheet.create({
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   // The floating button's place: the bottom end, which is the left in a right-to-left page.
-  chatButton: { position: 'absolute', left: 16, bottom: 16, zIndex: 2 },
+  chatButton: { position: 'absolute', end: 16, bottom: 16, zIndex: 2 },
 });

@@ -99,7 +99,7 @@ export function NewsScreen({ pageKey }: NewsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white },
   balance: { width: 48 },
   content: { padding: 12 },
   card: { padding: 12 },

@@ -84,8 +84,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: 14,
     color: colors.darkText,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    textAlign: 'start',
     borderWidth: 0,
     paddingHorizontal: 8,
     // the browser's focus ring would draw a box around the borderless field

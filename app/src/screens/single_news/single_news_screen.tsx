@@ -45,10 +45,10 @@ const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
 
 function heading(fontSize: number): MixedStyleDeclaration {
   // The weight is in the family; "normal" keeps the renderer's own bold from doubling it.
-  return { ...fontFor(700), fontWeight: 'normal', fontSize, paddingLeft: 0, paddingRight: 0, marginTop: 12, marginBottom: 6, color: TEXT, direction: 'rtl' };
+  return { ...fontFor(700), fontWeight: 'normal', fontSize, paddingLeft: 0, paddingRight: 0, marginTop: 12, marginBottom: 6, color: TEXT };
 }
 
-const paragraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'justify', color: TEXT, direction: 'rtl' };
+const paragraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'justify', color: TEXT };
 
 /** How the tags of a post body are drawn. */
 export const postBodyTagsStyles: MixedStyleRecord = {
@@ -59,13 +59,17 @@ export const postBodyTagsStyles: MixedStyleRecord = {
   h5: heading(12),
   div: paragraph,
   p: paragraph,
-  span: { textAlign: 'right', direction: 'rtl' },
-  b: { ...fontFor(700), fontWeight: 'normal', direction: 'rtl' },
-  a: { color: META_TEXT, direction: 'rtl' },
-  ul: { textAlign: 'right', paddingRight: 16, marginTop: 12, marginBottom: 12, direction: 'rtl' },
-  li: { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'right', paddingRight: 0, color: TEXT, direction: 'rtl' },
+  span: { textAlign: 'start' },
+  b: { ...fontFor(700), fontWeight: 'normal' },
+  a: { color: META_TEXT },
+  // The renderer takes a list's left padding as the width of the box it draws the markers in, and
+  // puts that box at the reading start (the right); the list itself gets no padding from it.
+  ul: { textAlign: 'start', paddingLeft: 16, marginTop: 12, marginBottom: 12 },
+  li: { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'start', paddingRight: 0, color: TEXT },
   blockquote: {
     backgroundColor: colors.appBackground,
+    // The HTML renderer's styles name screen sides (left and right mean the same on both platforms):
+    // the bar is on the right, where the text starts.
     borderRightWidth: 2,
     borderRightColor: colors.brightRed,
     borderStyle: 'solid',
@@ -75,7 +79,6 @@ export const postBodyTagsStyles: MixedStyleRecord = {
     paddingBottom: 4,
     marginLeft: 0,
     marginRight: 0,
-    direction: 'rtl',
   },
 };
 
@@ -85,10 +88,10 @@ export function onBodyLinkPress(rawHref: string | undefined, href: string): void
   void openOutside(href);
 }
 
+// Lists need no mirroring of their own: the page reads right to left, so their rows already put the
+// marker at the right.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href, attributes) => onBodyLinkPress(attributes.href, href) },
-  ul: { enableExperimentalRtl: true },
-  ol: { enableExperimentalRtl: true },
 };
 
 export type SingleNewsScreenProps = NativeStackScreenProps<RootStackParamList, 'SingleNewsScreen'>;
@@ -236,7 +239,7 @@ function SingleNewsSkeleton() {
   );
 }
 
-const htmlBase: MixedStyleDeclaration = { fontFamily: FONT_FAMILY, color: TEXT, direction: 'rtl' };
+const htmlBase: MixedStyleDeclaration = { fontFamily: FONT_FAMILY, color: TEXT };
 
 const styles = StyleSheet.create({
   balance: { width: 48 },
@@ -249,10 +252,10 @@ const styles = StyleSheet.create({
   gap8: { marginStart: 8 },
   gap12: { marginStart: 12 },
   grow: { flex: 1 },
-  title: { ...fontFor(500), fontSize: 20, lineHeight: 20 * 1.6, color: TEXT, textAlign: 'right', writingDirection: 'rtl', marginTop: SIDE, marginHorizontal: SIDE },
+  title: { ...fontFor(500), fontSize: 20, lineHeight: 20 * 1.6, color: TEXT, textAlign: 'start', marginTop: SIDE, marginHorizontal: SIDE },
   htmlBody: { marginTop: 16, marginHorizontal: SIDE },
   commentSection: { marginTop: SIDE, marginHorizontal: SIDE },
-  commentsHeading: { ...fontFor(500), fontSize: 12, color: TEXT, textAlign: 'right', writingDirection: 'rtl', marginBottom: SIDE },
+  commentsHeading: { ...fontFor(500), fontSize: 12, color: TEXT, textAlign: 'start', marginBottom: SIDE },
   comments: { gap: SIDE },
   noComments: { ...fontFor(400), fontSize: 12, color: META_TEXT, textAlign: 'center', marginVertical: SIDE },
   moreButton: { marginVertical: 12 },

@@ -46,7 +46,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: RED },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  spinnerRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  picture: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
+  spinnerRow: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   circle: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
 });

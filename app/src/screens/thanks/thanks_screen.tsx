@@ -114,10 +114,10 @@ export function ThanksScreen({ itemQuery, pageKey }: ThanksScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white },
   failure: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 },
-  failureTitle: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
-  failureMessage: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
+  failureTitle: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center' },
+  failureMessage: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: 12 },
   skeleton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap8: { height: 8 },

@@ -91,12 +91,12 @@ export function ProductComments({ state }: ProductCommentsProps) {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'stretch' },
-  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, marginBottom: 16, textAlign: 'right', writingDirection: 'rtl' },
+  heading: { ...fontFor(600), fontSize: 16, color: colors.darkText, marginBottom: 16, textAlign: 'start' },
   comment: { marginBottom: 24 },
   replies: { alignSelf: 'stretch', marginTop: 12, padding: 16, borderRadius: 16, backgroundColor: colors.softGrey },
   laterReply: { marginTop: 12 },
-  replyAuthor: { ...fontFor(500), fontSize: 12, color: argb(0xff505050), textAlign: 'right', writingDirection: 'rtl' },
-  replyText: { ...fontFor(400), fontSize: 11, lineHeight: 11 * 1.6, color: colors.grey, marginTop: 4, textAlign: 'right', writingDirection: 'rtl' },
+  replyAuthor: { ...fontFor(500), fontSize: 12, color: argb(0xff505050), textAlign: 'start' },
+  replyText: { ...fontFor(400), fontSize: 11, lineHeight: 11 * 1.6, color: colors.grey, marginTop: 4, textAlign: 'start' },
   empty: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center', marginVertical: 16 },
   more: { alignItems: 'center', marginTop: 8 },
 });

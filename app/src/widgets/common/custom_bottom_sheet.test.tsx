@@ -71,6 +71,6 @@ describe('CustomBottomSheet', () => {
     render(<VariationPicker onClose={jest.fn()} />);
     finishAnimations();
     const sheet = screen.getByTestId('bottom-sheet');
-    expect(sheet).toHaveStyle({ height: 520, borderTopLeftRadius: 40, borderTopRightRadius: 40, backgroundColor: '#ffffff' });
+    expect(sheet).toHaveStyle({ height: 520, borderTopStartRadius: 40, borderTopEndRadius: 40, backgroundColor: '#ffffff' });
   });
 });

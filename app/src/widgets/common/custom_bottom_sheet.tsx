@@ -93,10 +93,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: argb(0x8a000000) },
   sheet: {
-    direction: 'rtl',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 40,
-    borderTopRightRadius: 40,
+    borderTopStartRadius: 40,
+    borderTopEndRadius: 40,
     overflow: 'hidden',
   },
   handle: {

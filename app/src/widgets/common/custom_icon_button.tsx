@@ -35,7 +35,7 @@ export function CustomIconButton({ icon, iconColor = DEFAULT_ICON_COLOR, backgro
 
 const styles = StyleSheet.create({
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+  layer: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0, borderRadius: 12 },
   border: { borderWidth: 1 },
   icon: { marginBottom: 4 },
 });

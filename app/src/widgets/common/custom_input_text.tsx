@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { argb } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
+import { textAlignAt, type AbsoluteAlignment } from '../../theme/sides';
 
 const BORDER = argb(0xffd2d2d2);
 const TEXT = argb(0xff808080);
@@ -8,9 +9,11 @@ const TEXT = argb(0xff808080);
 export interface CustomInputTextProps
   extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText' | 'maxLength' | 'placeholder' | 'textAlign' | 'keyboardType'> {
   hintText?: string;
-  textAlign?: TextStyle['textAlign'];
+  /** The side the typed text keeps to (default the right). */
+  textAlign?: AbsoluteAlignment;
   keyboardType?: TextInputProps['keyboardType'];
-  writingDirection?: 'rtl' | 'ltr';
+  /** The field is written left to right (a number, a Latin text); otherwise right to left. */
+  leftToRight?: boolean;
   /** The text shown; it belongs to the caller, who gets every change through `onChangeText`. */
   value: string;
   onChangeText: (text: string) => void;
@@ -30,7 +33,7 @@ export function CustomInputText({
   hintText,
   textAlign = 'right',
   keyboardType = 'default',
-  writingDirection = 'rtl',
+  leftToRight = false,
   value,
   onChangeText,
   limit,
@@ -51,7 +54,7 @@ export function CustomInputText({
         keyboardType={keyboardType}
         multiline={false}
         cursorColor={TEXT}
-        style={[styles.field, { textAlign, writingDirection }]}
+        style={[styles.field, leftToRight ? styles.leftToRight : null, { textAlign: textAlignAt(textAlign, leftToRight ? 'ltr' : 'rtl') }]}
       />
     </View>
   );
@@ -76,4 +79,5 @@ const styles = StyleSheet.create({
     // the browser's focus ring would draw a square box inside the rounded one
     outlineWidth: 0,
   },
+  leftToRight: { direction: 'ltr', writingDirection: 'ltr' },
 });

@@ -27,8 +27,8 @@ export function FailureBody({ onRetry }: FailureBodyProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 },
-  title: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center', writingDirection: 'rtl' },
-  message: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center', writingDirection: 'rtl' },
+  title: { ...fontFor(500), color: colors.darkText, fontSize: 16, textAlign: 'center' },
+  message: { ...fontFor(400), color: colors.grey, fontSize: 12, lineHeight: 12 * 1.6, textAlign: 'center' },
   gap8: { height: 8 },
   gap24: { height: 24 },
 });

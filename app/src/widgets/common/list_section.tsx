@@ -86,7 +86,6 @@ export function ListSectionInfo({ title, value, valueView, padded = false, onCop
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: DIVIDER },
   item: {
-    direction: 'rtl',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -95,10 +94,10 @@ const styles = StyleSheet.create({
   itemPressed: { backgroundColor: argb(0x1af4f4f4) },
   iconBox: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
-  itemTitle: { ...fontFor(400), flex: 1, color: MUTED, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  itemTitle: { ...fontFor(400), flex: 1, color: MUTED, fontSize: 14, textAlign: 'start' },
   strip: { height: 12, backgroundColor: colors.appBackground },
-  infoRow: { direction: 'rtl', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  infoTitle: { ...fontFor(400), flex: 1, textAlign: 'right', writingDirection: 'rtl' },
+  infoRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  infoTitle: { ...fontFor(400), flex: 1, textAlign: 'start' },
   padded: { paddingHorizontal: 24, paddingVertical: 16 },
-  value: { ...fontFor(400), textAlign: 'left' },
+  value: { ...fontFor(400), textAlign: 'end' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { LoadingSpinner } from './loading_spinner';
 
 interface DotStyle {
-  left: number;
+  start: number;
   top: number;
   width: number;
   backgroundColor: string;
@@ -20,8 +20,8 @@ describe('LoadingSpinner', () => {
     expect(dots).toHaveLength(12);
     for (const dot of dots) {
       expect(dot.backgroundColor).toBe('#d41136');
-      expect(dot.left).toBeGreaterThanOrEqual(-1e-9);
-      expect(dot.left + dot.width).toBeLessThanOrEqual(40 + 1e-9);
+      expect(dot.start).toBeGreaterThanOrEqual(-1e-9);
+      expect(dot.start + dot.width).toBeLessThanOrEqual(40 + 1e-9);
       expect(dot.top + dot.width).toBeLessThanOrEqual(40 + 1e-9);
     }
   });

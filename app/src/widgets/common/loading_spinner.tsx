@@ -34,7 +34,8 @@ export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinne
   const radius = (size - dot) / 2;
 
   return (
-    <View accessible accessibilityRole="progressbar" accessibilityLabel="loading" style={{ width: size, height: size }}>
+    // The dots turn clockwise on every page: the circle is drawn left to right.
+    <View accessible accessibilityRole="progressbar" accessibilityLabel="loading" style={{ width: size, height: size, direction: 'ltr' }}>
       {Array.from({ length: DOT_COUNT }, (_, index) => {
         const angle = (index / DOT_COUNT) * 2 * Math.PI;
         return (
@@ -47,7 +48,7 @@ export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinne
                 height: dot,
                 borderRadius: dot / 2,
                 backgroundColor: color,
-                left: radius + radius * Math.sin(angle),
+                start: radius + radius * Math.sin(angle),
                 top: radius - radius * Math.cos(angle),
                 opacity: progress.interpolate(dotOpacity(index / DOT_COUNT)),
               },

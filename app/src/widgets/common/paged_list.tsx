@@ -322,6 +322,6 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   fill: { justifyContent: 'center' },
   endText: { paddingHorizontal: 48, paddingVertical: 16, alignItems: 'center' },
-  endLabel: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center', writingDirection: 'rtl' },
+  endLabel: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center' },
   retryRow: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useId, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Path } from 'react-native-svg';
 import type { Product } from '../../records/product';
+import { HorizontalStrip } from '../../platform/horizontal_strip';
 import { colors } from '../../theme/colors';
 import { ModernGameBoxClipper } from './modern_game_box_clipper';
 import { ProductGridItem } from './product_grid_item';
@@ -13,6 +14,7 @@ const PANEL_BOTTOM = 74;
 const PANEL_HEIGHT = PANEL_TOP + STRIP_HEIGHT + PANEL_BOTTOM;
 const TOP_PICTURE_HEIGHT = 127;
 const CARD_WIDTH = 156;
+const STRIP_PADDING = { top: 0, bottom: 0, left: 16, right: 16 };
 
 export interface ModernGameBoxProps {
   topImage?: string | null;
@@ -53,16 +55,12 @@ export function ModernGameBox({ topImage, backgroundImage, products, onBack }: M
             ) : null}
           </Svg>
         ) : null}
-        {/* Inverted so that the first product sits at the right and the strip scrolls towards the left. */}
-        <FlatList
-          horizontal
-          inverted
+        <HorizontalStrip
           data={products}
-          keyExtractor={(product, index) => `${product.id}-${index}`}
-          renderItem={({ item }) => <ProductGridItem product={item} width={CARD_WIDTH} onBack={onBack} />}
-          ItemSeparatorComponent={Separator}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.stripContent}
+          keyOf={(product, index) => `${product.id}-${index}`}
+          renderItem={(item) => <ProductGridItem product={item} width={CARD_WIDTH} onBack={onBack} />}
+          gap={12}
+          padding={STRIP_PADDING}
           style={styles.strip}
         />
       </View>
@@ -73,15 +71,9 @@ export function ModernGameBox({ topImage, backgroundImage, products, onBack }: M
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   outer: { paddingHorizontal: 24 },
   panel: { height: PANEL_HEIGHT, paddingTop: PANEL_TOP, paddingBottom: PANEL_BOTTOM },
-  strip: { height: STRIP_HEIGHT, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 16 },
-  separator: { width: 12 },
-  topImage: { position: 'absolute', top: 0, left: 24, right: 24, height: TOP_PICTURE_HEIGHT },
+  strip: { height: STRIP_HEIGHT },
+  topImage: { position: 'absolute', top: 0, start: 24, end: 24, height: TOP_PICTURE_HEIGHT },
 });

@@ -14,7 +14,7 @@ const SIDE = 24;
 // The renderer only uses families it has been told exist; each weight of the app font is its own family.
 const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
 
-const heading = (fontSize: number) => ({ ...fontFor(700), fontSize, marginTop: 12, marginBottom: 6, textAlign: 'right' as const });
+const heading = (fontSize: number) => ({ ...fontFor(700), fontSize, marginTop: 12, marginBottom: 6, textAlign: 'start' as const });
 const body = { fontSize: 14, lineHeight: 14 * 1.8 };
 
 export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
@@ -25,15 +25,16 @@ export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
   h5: heading(12),
   div: { ...body, textAlign: 'justify' },
   p: { ...body, textAlign: 'justify' },
-  span: { textAlign: 'right' },
+  span: { textAlign: 'start' },
   b: { ...fontFor(700) },
   a: { color: colors.lightGrey },
-  // The renderer draws list markers in a box of the list's own indent, on the right for a
-  // right-to-left list: the nearest it comes to markers inside the text.
-  ul: { direction: 'rtl', textAlign: 'right', paddingLeft: 0, paddingRight: 16, marginTop: 12, marginBottom: 12 },
-  li: { ...body, textAlign: 'right' },
+  // The renderer takes a list's left padding as the width of the box it draws the markers in, and
+  // puts that box at the reading start (the right); the list itself gets no padding from it.
+  ul: { textAlign: 'start', paddingLeft: 16, marginTop: 12, marginBottom: 12 },
+  li: { ...body, textAlign: 'start' },
   blockquote: {
     backgroundColor: colors.softGrey,
+    // A screen side, as the HTML renderer's styles name them: the bar is on the right, where the text starts.
     borderRightWidth: 4,
     borderRightColor: colors.brightRed,
     marginHorizontal: 16,
@@ -52,10 +53,10 @@ export function openDescriptionLink(href: string | null | undefined, open: (addr
   return true;
 }
 
+// Lists need no mirroring of their own: the page reads right to left, so their rows already put the
+// marker at the right.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openDescriptionLink(href) },
-  ul: { enableExperimentalRtl: true },
-  ol: { enableExperimentalRtl: true },
 };
 
 export interface ProductDescriptionSheetProps {
@@ -95,7 +96,7 @@ export function ProductDescriptionSheet({ descriptionHtml, onClose }: ProductDes
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: SIDE, paddingBottom: 32, direction: 'rtl' },
-  heading: { ...fontFor(600), fontSize: 18, color: colors.darkText, marginVertical: 12, textAlign: 'right', writingDirection: 'rtl' },
-  htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), writingDirection: 'rtl', textAlign: 'right' },
+  content: { paddingHorizontal: SIDE, paddingBottom: 32 },
+  heading: { ...fontFor(600), fontSize: 18, color: colors.darkText, marginVertical: 12, textAlign: 'start' },
+  htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), textAlign: 'start' },
 });

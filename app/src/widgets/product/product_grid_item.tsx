@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
   placeholder: { backgroundColor: colors.softGrey, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 10, paddingBottom: 8 },
-  title: { ...fontFor(500), fontSize: 14, color: colors.darkText, textAlign: 'right', writingDirection: 'rtl' },
+  title: { ...fontFor(500), fontSize: 14, color: colors.darkText, textAlign: 'start' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1f000000), marginHorizontal: 10 },
   price: { ...fontFor(500), fontSize: 12, color: colors.darkText, textAlign: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   ratingLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 10 },

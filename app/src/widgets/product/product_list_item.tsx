@@ -4,6 +4,7 @@ import { formatPriceFigure, ProductType, type Product } from '../../records/prod
 import { push } from '../../navigation/navigation';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
+import { paddingStyle, type EdgeInsets } from '../../theme/sides';
 import { Glyph } from '../common/glyph';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
@@ -15,13 +16,8 @@ const PICTURE_PLACEHOLDER = 0xe053;
 const THUMBNAIL_GROUND = colors.softGrey;
 const PLACEHOLDER_GLYPH_COLOR = colors.lightGrey;
 
-/** The distances between a view's edges and its content. */
-export interface SidePadding {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
+/** The distances between a view's edges and its content, by absolute side. */
+export type SidePadding = EdgeInsets;
 
 export interface ProductListItemProps {
   product: Product;
@@ -123,7 +119,7 @@ export function ProductListItem({
   };
 
   return (
-    <Pressable onPress={_onPress} accessibilityRole="button" style={{ paddingTop: padding.top, paddingRight: padding.right, paddingBottom: padding.bottom, paddingLeft: padding.left }}>
+    <Pressable onPress={_onPress} accessibilityRole="button" style={paddingStyle(padding)}>
       <View style={styles.row}>
         {_getThumbnail()}
         <View style={styles.details}>
@@ -161,13 +157,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch' },
   thumbnail: { backgroundColor: THUMBNAIL_GROUND, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1, marginStart: 12, justifyContent: 'space-between' },
-  title: { ...fontFor(500), fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  title: { ...fontFor(500), fontSize: 14, textAlign: 'start' },
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end', marginTop: 8 },
   ratingBlock: { alignItems: 'flex-start' },
   ratingLine: { flexDirection: 'row', alignItems: 'baseline' },
   ratingLabel: { ...fontFor(400), fontSize: 10, marginEnd: 4 },
   ratingOutOf: { ...fontFor(400), fontSize: 10, color: STAR_COLOR },
-  ratingValue: { ...fontFor(400), fontSize: 16, color: STAR_COLOR, writingDirection: 'rtl' },
+  ratingValue: { ...fontFor(400), fontSize: 16, color: STAR_COLOR },
   priceBlock: { alignItems: 'flex-end' },
   figure: { ...fontFor(400), fontSize: 14 },
   currency: { fontSize: 8 },

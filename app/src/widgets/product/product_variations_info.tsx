@@ -61,13 +61,12 @@ export function ProductVariationsInfo({ html, onClose }: ProductVariationsInfoPr
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: argb(0x8a000000) },
   dialog: {
-    direction: 'rtl',
     alignSelf: 'stretch',
     backgroundColor: colors.white,
     borderRadius: 24,
     padding: 16,
   },
   heading: { ...fontFor(600), fontSize: 18, color: colors.darkText, marginBottom: 12 },
-  htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050), writingDirection: 'rtl' },
+  htmlBase: { fontFamily: FONT_FAMILY, color: argb(0xff505050) },
   close: { alignItems: 'center', marginTop: 16 },
 });

@@ -119,8 +119,8 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
         )}
       </View>
       <ProductVariationsGestureRoot style={styles.pagerArea}>
-        {/* The pager works in screen coordinates; its own layout is kept left to right. */}
-        <View style={styles.pagerFrame}>
+        {/* The pager follows the app's reading direction: the next page is on the left. */}
+        <View>
           <Carousel
             testID="variation-pager"
             style={{ width, height: pageHeight }}
@@ -151,7 +151,6 @@ const styles = StyleSheet.create({
   price: { ...fontFor(500), fontSize: 14, color: colors.darkText },
   oldPrice: { ...fontFor(400), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
   pagerArea: { flex: 1, justifyContent: 'center' },
-  pagerFrame: { direction: 'ltr' },
   page: {
     borderRadius: 24,
     backgroundColor: CARD_GROUND,

@@ -26,6 +26,6 @@ describe('SpecialCategory', () => {
         backgroundImage="https://shop.test/bg.png"
       />,
     );
-    expect(screen.getByTestId('special-category-secondary')).toHaveStyle({ height: 187, top: 0, right: 0 });
+    expect(screen.getByTestId('special-category-secondary')).toHaveStyle({ height: 187, top: 0, start: 0 });
   });
 });

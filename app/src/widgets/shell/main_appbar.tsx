@@ -38,8 +38,9 @@ export function MainAppBar({ title, leading, trailing, padding }: MainAppBarProp
   const rowPadding: ViewStyle = {
     paddingTop: padding?.top ?? 0,
     paddingBottom: padding?.bottom ?? 0,
-    paddingLeft: padding?.left ?? 16,
-    paddingRight: padding?.right ?? 16,
+    // Absolute sides: on a right-to-left page the right is the start.
+    paddingStart: padding?.right ?? 16,
+    paddingEnd: padding?.left ?? 16,
   };
   return (
     <View style={[styles.row, rowPadding]} testID="main-appbar">

@@ -19,7 +19,7 @@ test('the frame puts the header row below the status bar and the body in the car
   expect(headerRow).toHaveStyle({ height: 88, marginTop: STATUS_BAR });
   const card = screen.getByTestId('main-frame-card');
   expect(within(card).getByTestId('body')).toBeOnTheScreen();
-  expect(card).toHaveStyle({ backgroundColor: argb(0xffffffff), borderTopLeftRadius: 40, borderTopRightRadius: 40 });
+  expect(card).toHaveStyle({ backgroundColor: argb(0xffffffff), borderTopStartRadius: 40, borderTopEndRadius: 40 });
 });
 
 test('the app bar lays out leading views, the title, then trailing views, 16 in from each side by default', () => {
@@ -28,10 +28,10 @@ test('the app bar lays out leading views, the title, then trailing views, 16 in 
   );
   const row = screen.getByTestId('main-appbar');
   expect(within(row).getAllByText(/start|عنوان|end-\d/).map((node) => node.props.children)).toEqual(['start', 'عنوان', 'end-1', 'end-2']);
-  expect(row).toHaveStyle({ paddingLeft: 16, paddingRight: 16, paddingTop: 0, paddingBottom: 0 });
+  expect(row).toHaveStyle({ paddingEnd: 16, paddingStart: 16, paddingTop: 0, paddingBottom: 0 });
 
   rerender(<MainAppBar title={titleText('عنوان')} padding={{ left: 4, top: 8 }} />);
-  expect(screen.getByTestId('main-appbar')).toHaveStyle({ paddingLeft: 4, paddingRight: 16, paddingTop: 8, paddingBottom: 0 });
+  expect(screen.getByTestId('main-appbar')).toHaveStyle({ paddingEnd: 4, paddingStart: 16, paddingTop: 8, paddingBottom: 0 });
 });
 
 test.each([

@@ -63,14 +63,14 @@ export function MainFrame({ background, backgroundGradient, header, body }: Main
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.appBackground },
-  headerArea: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  headerArea: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   header: { height: FRAME_HEADER_HEIGHT },
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderTopLeftRadius: CARD_RADIUS,
-    borderTopRightRadius: CARD_RADIUS,
+    borderTopStartRadius: CARD_RADIUS,
+    borderTopEndRadius: CARD_RADIUS,
     overflow: 'hidden',
   },
 });

@@ -152,11 +152,11 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.white },
   // The stops are measured from the left edge, whatever the reading direction around the strip.
   glow: { height: 1, width: '100%', direction: 'ltr' },
-  row: { flexDirection: 'row', direction: 'rtl', paddingHorizontal: 24, paddingVertical: 16 },
+  row: { flexDirection: 'row', paddingHorizontal: 24, paddingVertical: 16 },
   item: { flex: 1, alignItems: 'center' },
   title: { ...fontFor(400), fontSize: 13, textAlign: 'center', marginTop: 8 },
-  badgeLayer: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  // The right margin puts the pill's middle 12 to the left of the entry's centre line, over the glyph's corner.
-  badge: { height: 16, borderRadius: 16, marginRight: 24, backgroundColor: argb(BADGE_COLOR), alignItems: 'center', justifyContent: 'center' },
+  badgeLayer: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
+  // The margin on the right (the start) puts the pill's middle 12 to the left of the entry's centre line, over the glyph's corner.
+  badge: { height: 16, borderRadius: 16, marginStart: 24, backgroundColor: argb(BADGE_COLOR), alignItems: 'center', justifyContent: 'center' },
   badgeText: { ...fontFor(400), color: colors.white, fontSize: 12, lineHeight: 12 * 1.4, textAlign: 'center' },
 });

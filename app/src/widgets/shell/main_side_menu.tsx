@@ -176,8 +176,8 @@ function SideMenuLinkRow({ link, onPress }: { link: SideMenuLink; onPress: () =>
 const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: argb(0xff1f1f3a) },
   fill: { flex: 1 },
-  links: { position: 'absolute', top: 0, bottom: 0, right: 0, justifyContent: 'center', gap: 10, direction: 'rtl' },
-  link: { width: 200, flexDirection: 'row', alignItems: 'center', paddingRight: 24, paddingVertical: 10, gap: 14, direction: 'rtl' },
+  links: { position: 'absolute', top: 0, bottom: 0, start: 0, justifyContent: 'center', gap: 10 },
+  link: { width: 200, flexDirection: 'row', alignItems: 'center', paddingStart: 24, paddingVertical: 10, gap: 14 },
   linkLabel: { ...fontFor(400), color: WHITE, fontSize: 13, lineHeight: 13 * 1.4 },
   firstCard: { backgroundColor: argb(0xb3ffffff), borderRadius: 40 },
   secondCard: { backgroundColor: argb(0x4dffffff), borderRadius: 40 },

@@ -77,13 +77,13 @@ export function useUpdateSheet(): UpdateSheetHandle {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24, direction: 'rtl' },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   title: { ...fontFor(600), fontSize: 24, color: colors.darkText, textAlign: 'center' },
   versions: { flexDirection: 'row', justifyContent: 'center' },
-  version: { ...fontFor(400), fontSize: 12, color: colors.grey, writingDirection: 'rtl' },
+  version: { ...fontFor(400), fontSize: 12, color: colors.grey },
   messageBox: { flex: 1, alignSelf: 'stretch' },
   messageContent: { flexGrow: 1, justifyContent: 'center' },
-  message: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.6, color: colors.darkText, textAlign: 'center', writingDirection: 'rtl' },
+  message: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.6, color: colors.darkText, textAlign: 'center' },
   gap6: { height: 6 },
   gap24: { height: 24 },
   gap32: { height: 32 },

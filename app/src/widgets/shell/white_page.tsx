@@ -28,5 +28,5 @@ export function WhitePage({ header, body, statusBarIcons = 'dark', statusBarKey,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, direction: 'rtl' },
+  page: { flex: 1, backgroundColor: colors.white },
 });

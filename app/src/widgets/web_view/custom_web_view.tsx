@@ -130,6 +130,6 @@ export function CustomWebView({ url, domain, appProvider }: CustomWebViewProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: LAYER_COLOR },
+  layer: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0, backgroundColor: LAYER_COLOR },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
