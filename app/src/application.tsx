@@ -14,7 +14,7 @@ import { ToastHost } from './platform/toast';
 import { colors } from './theme/colors';
 import { fontFamilyFor } from './theme/fonts';
 import { AppProviderContext } from './widgets/common/app_provider_context';
-import { READING_DIRECTION } from './platform/reading_direction';
+import { READING_DIRECTION, ReadingDirectionRoot } from './platform/reading_direction';
 
 export const APP_TITLE = 'KALVEX';
 const APP_COLOR = colors.appBackground;
@@ -136,20 +136,22 @@ export function Application() {
   return (
     <AppProviderContext.Provider value={appProvider}>
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider initialMetrics={firstMetrics()}>
-          <SystemStatusBar icons="dark" />
-          <NavigationContainer
-            ref={navigatorKey}
-            initialState={firstState}
-            onReady={() => setNavigatorReady(true)}
-            theme={appTheme}
-            documentTitle={documentTitle}
-            direction={READING_DIRECTION}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-          <ToastHost />
-        </SafeAreaProvider>
+        <ReadingDirectionRoot>
+          <SafeAreaProvider initialMetrics={firstMetrics()}>
+            <SystemStatusBar icons="dark" />
+            <NavigationContainer
+              ref={navigatorKey}
+              initialState={firstState}
+              onReady={() => setNavigatorReady(true)}
+              theme={appTheme}
+              documentTitle={documentTitle}
+              direction={READING_DIRECTION}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+            <ToastHost />
+          </SafeAreaProvider>
+        </ReadingDirectionRoot>
       </GestureHandlerRootView>
     </AppProviderContext.Provider>
   );

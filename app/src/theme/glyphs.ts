@@ -43,6 +43,39 @@ export const glyphTable: Readonly<Record<number, GlyphEntry>> = {
   0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles' },
 };
 
+/** The code points by what they show, for the views to name them. */
+export const glyphs = {
+  trash: 0xe00f,
+  bell: 0xe011,
+  gift: 0xe01a,
+  magnifier: 0xe025,
+  codeBrackets: 0xe02d,
+  person: 0xe02e,
+  chevronDown: 0xe02f,
+  headset: 0xe042,
+  newspaper: 0xe045,
+  logOut: 0xe047,
+  info: 0xe04f,
+  picturePlaceholder: 0xe053,
+  home: 0xe057,
+  package: 0xe05f,
+  chevronToEnd: 0xe065,
+  clockWarning: 0xe071,
+  copy: 0xe072,
+  clock: 0xe079,
+  document: 0xe07a,
+  chat: 0xe07b,
+  receipt: 0xe07e,
+  phone: 0xe082,
+  bagCheck: 0xe08c,
+  back: 0xe09e,
+  check: 0xe0b5,
+  menu: 0xe0b8,
+  star: 0xe0b9,
+  close: 0xe0bb,
+  speechBubbles: 0xe0bc,
+} as const;
+
 /** Drawn for a code point the table does not know, so that a wrong code shows, not crashes. */
 export const unknownGlyph: GlyphEntry = { icon: 'help-circle-outline', meaning: 'unknown' };
 

@@ -14,6 +14,7 @@ import { MainFrame, type FrameBackground, type FrameGradient } from '../../widge
 import { accountPageUrl } from '../../api/account';
 import { isValidMobileNumber, isValidOtpCode, MOBILE_NUMBER_LENGTH, OTP_CODE_LENGTH, shopDomain } from './account_screen_rules';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const ACCOUNT_TITLE = texts.accountTitle;
 export const WRONG_VALUE = 'لطفا مقدار صحیح را وارد نمایید.';
@@ -36,8 +37,6 @@ export const CODE_FORM = {
 /** The account tab's status bar icons; the main shell sets them while this tab is shown. */
 export const ACCOUNT_STATUS_BAR_ICONS: StatusBarIcons = 'light';
 
-const LOGOUT_GLYPH = 0xe047;
-const BACK_GLYPH = 0xe09e;
 const WHITE = 0xffffffff;
 
 const BACKGROUND: FrameBackground = { source: require('../../../assets/images/buble_line.png') as number, opacity: 0.2 };
@@ -136,13 +135,13 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
     const leading: ReactNode[] = [];
     const trailing: ReactNode[] = [];
     if (standalone) {
-      leading.push(<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={argb(WHITE)} onPress={_navigateToBack} />);
+      leading.push(<CustomIconButton key="back" icon={glyphs.back} iconColor={argb(WHITE)} onPress={_navigateToBack} />);
     } else if (user.isLoggedIn) {
       // Keeps the title in the middle, across from the log-out button.
       leading.push(<View key="balance" style={styles.balance} />);
     }
     if (user.isLoggedIn) {
-      trailing.push(<CustomIconButton key="logout" icon={LOGOUT_GLYPH} iconColor={argb(WHITE)} onPress={() => void _logoutUser()} />);
+      trailing.push(<CustomIconButton key="logout" icon={glyphs.logOut} iconColor={argb(WHITE)} onPress={() => void _logoutUser()} />);
     } else if (standalone) {
       trailing.push(<View key="balance" style={styles.balance} />);
     }

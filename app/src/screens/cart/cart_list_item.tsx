@@ -5,7 +5,7 @@ import { Woocommerce } from '../../api/woocommerce';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
-import { glyphFor } from '../../theme/glyphs';
+import { glyphFor, glyphs } from '../../theme/glyphs';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { Glyph } from '../../widgets/common/glyph';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
@@ -13,8 +13,6 @@ import { Skeleton } from '../../widgets/common/skeleton';
 import { texts } from '../../theme/texts';
 
 export const NO_TITLE = texts.untitled;
-const DELETE_GLYPH = 0xe00f;
-const PICTURE_PLACEHOLDER = 0xe053;
 const TEXT_COLOR = colors.darkText;
 const GREY = argb(0xff808080);
 
@@ -70,7 +68,7 @@ export function CartListItem({ product }: CartListItemProps) {
         {product.thumbnailUrl !== null ? (
           <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
-          <Glyph code={PICTURE_PLACEHOLDER} size={24} color={colors.lightGrey} />
+          <Glyph code={glyphs.picturePlaceholder} size={24} color={colors.lightGrey} />
         )}
       </View>
       <View style={styles.texts}>
@@ -92,12 +90,12 @@ export function CartListItem({ product }: CartListItemProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={glyphFor(DELETE_GLYPH).meaning}
+        accessibilityLabel={glyphFor(glyphs.trash).meaning}
         accessibilityState={{ busy: removing }}
         onPress={() => void _delete()}
         style={styles.remove}
       >
-        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={DELETE_GLYPH} size={24} color={argb(0xffdd1212)} />}
+        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={glyphs.trash} size={24} color={argb(0xffdd1212)} />}
       </Pressable>
     </View>
   );

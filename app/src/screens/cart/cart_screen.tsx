@@ -13,6 +13,7 @@ import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button'
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const CART_TITLE = texts.cartTitle;
 export const LOGIN_FIRST = 'ابتدا وارد حساب کاربری شوید.';
@@ -29,7 +30,6 @@ export const CLOSE = texts.close;
 /** The status bar icons of the cart; the main shell sets them while the cart tab is shown. */
 export const CART_STATUS_BAR_ICONS: StatusBarIcons = 'dark';
 
-const BACK_GLYPH = 0xe09e;
 const PLACEHOLDER_ROWS = 4;
 const DARK = colors.darkText;
 
@@ -111,7 +111,7 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
       title={titleText(CART_TITLE)}
       leading={standalone ? [<View key="balance" style={styles.balance} />] : undefined}
       trailing={
-        standalone ? [<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={colors.grey} onPress={_navigateToBack} />] : undefined
+        standalone ? [<CustomIconButton key="back" icon={glyphs.back} iconColor={colors.grey} onPress={_navigateToBack} />] : undefined
       }
     />
   );

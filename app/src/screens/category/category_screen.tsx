@@ -20,10 +20,9 @@ import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { CategoryScreenState } from './category_screen_state';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const DEFAULT_CATEGORY_TITLE = texts.categoryTitle;
-const BACK_GLYPH = 0xe09e;
-const PICTURE_PLACEHOLDER = 0xe053;
 const GRID_COLUMNS = 3;
 const GRID_GAP = 12;
 const GRID_MARGIN = 16;
@@ -103,7 +102,7 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(categoryName ?? DEFAULT_CATEGORY_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={() => closePage(route.key)} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );
@@ -136,7 +135,7 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
               {child.imageUrl !== null ? (
                 <Image source={{ uri: child.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
               ) : (
-                <Glyph code={PICTURE_PLACEHOLDER} size={32} color={colors.lightGrey} />
+                <Glyph code={glyphs.picturePlaceholder} size={32} color={colors.lightGrey} />
               )}
             </View>
             <Text numberOfLines={2} style={styles.label}>

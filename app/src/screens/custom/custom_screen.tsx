@@ -13,8 +13,8 @@ import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { CustomScreenState } from './custom_screen_state';
+import { glyphs } from '../../theme/glyphs';
 
-const BACK_GLYPH = 0xe09e;
 
 export type CustomScreenProps = NativeStackScreenProps<RootStackParamList, 'CustomScreen'>;
 
@@ -45,7 +45,7 @@ export function CustomScreen({ route }: CustomScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(screenTitle ?? '')}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={_navigateToBack} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={_navigateToBack} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );

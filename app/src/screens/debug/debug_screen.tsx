@@ -18,6 +18,8 @@ import { ListSection, ListSectionInfo, ListSectionItem } from '../../widgets/com
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
+import { LeftToRight } from '../../platform/reading_direction';
 
 export const DEBUG_TITLE = texts.developerModeTitle;
 export const DEBUG_NOTICE = 'توجه: این بخش اطلاعات پس زمینه برنامه را نمایش می دهد.';
@@ -26,10 +28,6 @@ export const CLEAR_APP_CACHE = 'حذف کش';
 export const NO_TOKEN = 'عدم دریافت توکن';
 export const COPIED = 'داده ها کپی شدند';
 
-const COPY_GLYPH = 57458;
-const CLOSE_GLYPH = 57502;
-const DISABLE_GLYPH = 57389;
-const CLEAR_GLYPH = 57359;
 const GREY = colors.grey;
 const TREE_TEXT = colors.darkText;
 
@@ -153,7 +151,7 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
   const logText = debugLog.map((entry) => entry.toString()).join('\n');
   const logView: ReactNode =
     debugLog.length === 0 ? undefined : (
-      <View style={styles.logList}>
+      <LeftToRight style={styles.logList}>
         <ListSection
           rows={debugLog.map((entry, index) => (
             <Text key={index} style={styles.logRow}>
@@ -161,14 +159,14 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
             </Text>
           ))}
         />
-      </View>
+      </LeftToRight>
     );
 
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(DEBUG_TITLE)}
-      leading={[<CustomIconButton key="copy" icon={COPY_GLYPH} iconColor={GREY} onPress={() => void _copyData()} />]}
-      trailing={[<CustomIconButton key="close" icon={CLOSE_GLYPH} iconColor={GREY} onPress={closeThisPage} />]}
+      leading={[<CustomIconButton key="copy" icon={glyphs.copy} iconColor={GREY} onPress={() => void _copyData()} />]}
+      trailing={[<CustomIconButton key="close" icon={glyphs.back} iconColor={GREY} onPress={closeThisPage} />]}
     />
   );
 
@@ -179,8 +177,8 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
       <View style={styles.gap24} />
       <ListSection
         rows={[
-          <ListSectionItem key="disable" title={DISABLE_DEBUG_MODE} icon={DISABLE_GLYPH} onPress={_disableDebugMode} />,
-          <ListSectionItem key="clear" title={CLEAR_APP_CACHE} icon={CLEAR_GLYPH} onPress={() => void _clearAppCache()} />,
+          <ListSectionItem key="disable" title={DISABLE_DEBUG_MODE} icon={glyphs.codeBrackets} onPress={_disableDebugMode} />,
+          <ListSectionItem key="clear" title={CLEAR_APP_CACHE} icon={glyphs.trash} onPress={() => void _clearAppCache()} />,
         ]}
       />
       <ListSectionInfo title="نسخه فعلی" value={currentVersion} padded onCopy={copyAndTell} />
@@ -198,9 +196,9 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
         title="پاسخ فایربیس"
         value={mapText(message)}
         valueView={
-          <View style={styles.tree} testID="message-tree">
+          <LeftToRight style={styles.tree} testID="message-tree">
             <TreeMembers value={message as Readonly<Record<string, unknown>>} depth={0} />
-          </View>
+          </LeftToRight>
         }
         padded
         onCopy={copyAndTell}
@@ -219,9 +217,9 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   notice: { ...fontFor(400), color: argb(0xffdd1212), textAlign: 'center', marginHorizontal: 24 },
   // The log lines and the message tree are written left to right.
-  logList: { paddingVertical: 6, direction: 'ltr' },
-  logRow: { ...fontFor(400), paddingHorizontal: 24, paddingVertical: 8, writingDirection: 'ltr' },
-  tree: { backgroundColor: colors.white, direction: 'ltr' },
+  logList: { paddingVertical: 6 },
+  logRow: { ...fontFor(400), paddingHorizontal: 24, paddingVertical: 8, textAlign: 'start', writingDirection: 'ltr' },
+  tree: { backgroundColor: colors.white },
   branch: { flexDirection: 'row', alignItems: 'center' },
   leaf: { paddingVertical: 2 },
   treeText: { fontFamily: MONO_FONT_FAMILY, fontSize: 14, fontWeight: 'bold', color: TREE_TEXT, textAlign: 'start', writingDirection: 'ltr' },

@@ -12,9 +12,8 @@ import { LiveWidget } from '../../widgets/common/live_widget';
 import { useValueListenable } from '../../widgets/common/use_listenable';
 import { isMap } from '../../api/readers/json_fields';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
-const BELL_GLYPH = 0xe011;
-const CLOSE_GLYPH = 0xe0bb;
 const TIME_REFRESH_MS = 5000;
 
 export const NEW_MESSAGE_TEXT = 'پیام جدید';
@@ -128,7 +127,7 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
     <View style={styles.outer}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${NEW_MESSAGE_TEXT}: ${title}`} testID="home-notification" onPress={_onPress} style={styles.card}>
         <View style={styles.row}>
-          <Glyph code={BELL_GLYPH} size={22} color={colors.darkText} />
+          <Glyph code={glyphs.bell} size={22} color={colors.darkText} />
           <View style={styles.gap6} />
           <Text style={styles.heading}>{NEW_MESSAGE_TEXT}</Text>
           <View style={styles.gap6} />
@@ -137,7 +136,7 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
           )}
           <View style={styles.gap12} />
           <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={_onClose} style={styles.close}>
-            <Glyph code={CLOSE_GLYPH} size={23} color={colors.white} />
+            <Glyph code={glyphs.close} size={23} color={colors.white} />
           </Pressable>
         </View>
         <View style={styles.gap12} />

@@ -20,10 +20,8 @@ import { MainScreenStackPageView } from './side_menu_page';
 import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
-const SEARCH_GLYPH = 0xe025;
-const MENU_GLYPH = 0xe0b8;
-const CLOSE_GLYPH = 0xe0bb;
 const WHITE = colors.white;
 const LOGO_HEIGHT = 26;
 // The logo picture is 430 × 82.
@@ -110,12 +108,12 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       padding={{ left: 24, right: 24 }}
-      leading={[<CustomIconButton key="search" icon={SEARCH_GLYPH} iconColor={WHITE} backgroundColor={WHITE} onPress={_navigateToSearch} />]}
+      leading={[<CustomIconButton key="search" icon={glyphs.magnifier} iconColor={WHITE} backgroundColor={WHITE} onPress={_navigateToSearch} />]}
       title={<Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />}
       trailing={[
         <CustomIconButton
           key="menu"
-          icon={appProvider.activeMainScreenSideMenu ? CLOSE_GLYPH : MENU_GLYPH}
+          icon={appProvider.activeMainScreenSideMenu ? glyphs.close : glyphs.menu}
           iconColor={WHITE}
           backgroundColor={WHITE}
           onPress={_onPressSidebarTrigger}

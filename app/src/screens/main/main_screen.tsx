@@ -23,10 +23,10 @@ import { HomeScreen } from '../home/home_screen';
 import { backButtonStep, cartBadgeCount, readOfficeStatus, showsChatButton, TAB_SCREEN_VIEWS } from './main_screen_rules';
 import { SupportScreen } from '../support/support_screen';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const CHAT_TITLE = 'گفتوگو با تیم پشتیبانی';
 export const CHAT_BUTTON_LABEL = 'گفتگو با پشتیبانی';
-const CHAT_GLYPH = 0xe07b;
 
 function hostOf(address: string): string {
   try {
@@ -108,17 +108,17 @@ export function MainScreen() {
   };
 
   const entries: MainMenuEntry[] = [
-    { title: 'خانه', icon: 0xe057, color: 0xffdd1212, stops: [0.0, 0.7, 0.85, 0.9, 1.0], onPress: () => _navigateScreenWithMenuIndex(0) },
+    { title: 'خانه', icon: glyphs.home, color: 0xffdd1212, stops: [0.0, 0.7, 0.85, 0.9, 1.0], onPress: () => _navigateScreenWithMenuIndex(0) },
     {
       title: texts.cartTitle,
-      icon: 0xe08c,
+      icon: glyphs.bagCheck,
       color: 0xffffd600,
       stops: [0.0, 0.5, 0.6, 0.7, 1.0],
       onPress: () => _navigateScreenWithMenuIndex(1),
       badgeCount: cartBadgeCount(appProvider.cart),
     },
-    { title: texts.supportTitle, icon: 0xe042, color: 0xff3dec00, stops: [0.0, 0.3, 0.4, 0.5, 1.0], onPress: () => _navigateScreenWithMenuIndex(2) },
-    { title: texts.accountTitle, icon: 0xe02e, color: 0xff0066ff, stops: [0.0, 0.1, 0.2, 0.3, 1.0], onPress: () => _navigateScreenWithMenuIndex(3) },
+    { title: texts.supportTitle, icon: glyphs.headset, color: 0xff3dec00, stops: [0.0, 0.3, 0.4, 0.5, 1.0], onPress: () => _navigateScreenWithMenuIndex(2) },
+    { title: texts.accountTitle, icon: glyphs.person, color: 0xff0066ff, stops: [0.0, 0.1, 0.2, 0.3, 1.0], onPress: () => _navigateScreenWithMenuIndex(3) },
   ];
 
   return (
@@ -141,7 +141,7 @@ export function MainScreen() {
           {showsChatButton(index, stackDepth, appProvider.isChatHours) && (
             <View style={styles.chatButton}>
               <CustomFloatingActionButton
-                icon={CHAT_GLYPH}
+                icon={glyphs.chat}
                 backgroundColor={colors.brandRed}
                 iconColor={colors.white}
                 accessibilityLabel={CHAT_BUTTON_LABEL}

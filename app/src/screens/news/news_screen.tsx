@@ -14,10 +14,10 @@ import { MainFrame } from '../../widgets/shell/main_frame';
 import { NewsGridItem } from '../../widgets/news/news_grid_item';
 import { NO_PAGE_ANSWER, PagedList, PagingController, type PageAnswer } from '../../widgets/common/paged_list';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const NEWS_LIST_TITLE = texts.newsTitle;
 const CARD_HEIGHT = 390;
-const BACK_GLYPH = 0xe09e;
 
 // A request that gets no answer leaves the list waiting on that page.
 async function _fetchPage(page: number): Promise<PageAnswer<News>> {
@@ -52,7 +52,7 @@ export function NewsScreen({ pageKey }: NewsScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(NEWS_LIST_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} iconColor={colors.grey} onPress={_navigateToBack} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} iconColor={colors.grey} onPress={_navigateToBack} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );

@@ -23,12 +23,11 @@ import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { addToCartBar, priceLine, productName, ratingFigure, reviewCountText } from './product_screen_rules';
 import { ProductScreenState } from './product_screen_state';
+import { glyphs } from '../../theme/glyphs';
 
 export const PRODUCT_TITLE = 'محصول';
 export const DESCRIPTION_LABEL = 'مشاهده توضیحات';
 export const ADD_TO_CART_LABEL = 'افزودن به سبد خرید';
-const BACK_GLYPH = 0xe09e;
-const SEARCH_GLYPH = 0xe025;
 const SIDE = 24;
 const LIGHT_GREY = colors.softGrey;
 const EMPTY_STAR = argb(0xffe0e0e0);
@@ -58,8 +57,8 @@ export function ProductScreen({ route }: ProductScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(PRODUCT_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
-      trailing={[<CustomIconButton key="search" icon={SEARCH_GLYPH} onPress={state._navigateToSearch} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={() => closePage(route.key)} />]}
+      trailing={[<CustomIconButton key="search" icon={glyphs.magnifier} onPress={state._navigateToSearch} />]}
     />
   );
 

@@ -14,11 +14,9 @@ import { WhitePage } from '../../widgets/shell/white_page';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { ProductPagedList } from '../category/category_screen';
 import { SearchScreenState } from './scearch_screen_state';
+import { glyphs } from '../../theme/glyphs';
 
 export const SEARCH_HINT = 'جستجو در محصولات...';
-const BACK_GLYPH = 0xe09e;
-const SEARCH_GLYPH = 0xe025;
-const DEVELOPER_GLYPH = 0xe02d;
 
 export type SearchScreenProps = NativeStackScreenProps<RootStackParamList, 'SearchScreen'>;
 
@@ -44,7 +42,7 @@ export function SearchScreen({ route }: SearchScreenProps) {
 
   const _getAppBar = (): ReactNode => (
     <MainAppBar
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={() => closePage(route.key)} />]}
       title={
         <TextInput
           style={styles.field}
@@ -59,9 +57,9 @@ export function SearchScreen({ route }: SearchScreenProps) {
       }
       trailing={[
         state.debugButtonShown ? (
-          <CustomIconButton key="developer" icon={DEVELOPER_GLYPH} onPress={() => void _onTapDebugButton()} />
+          <CustomIconButton key="developer" icon={glyphs.codeBrackets} onPress={() => void _onTapDebugButton()} />
         ) : (
-          <CustomIconButton key="search" icon={SEARCH_GLYPH} onPress={_onRefresh} />
+          <CustomIconButton key="search" icon={glyphs.magnifier} onPress={_onRefresh} />
         ),
       ]}
     />

@@ -23,17 +23,13 @@ import { Skeleton } from '../../widgets/common/skeleton';
 import { useListenable } from '../../widgets/common/use_listenable';
 import { SingleNewsScreenState } from './single_news_screen_state';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const NEWS_TITLE = 'خبر';
 export const COMMENTS_HEADING = texts.commentsHeading;
 export const NO_COMMENTS_TEXT = texts.noComments;
 export const MORE_COMMENTS_LABEL = texts.moreComments;
 
-const BACK_GLYPH = 0xe09e;
-const PICTURE_PLACEHOLDER = 0xe053;
-const AUTHOR = 0xe02e;
-const CLOCK = 0xe079;
-const COMMENT_COUNT = 0xe0bc;
 const TEXT = colors.darkText;
 const GREY = colors.lightGrey;
 const META_TEXT = colors.grey;
@@ -111,7 +107,7 @@ export function SingleNewsScreen({ route }: SingleNewsScreenProps) {
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(NEWS_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={() => closePage(route.key)} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={() => closePage(route.key)} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );
@@ -143,18 +139,18 @@ function PostContent({ post }: { post: News }) {
         <Image source={{ uri: post.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
-          <Glyph code={PICTURE_PLACEHOLDER} size={48} color={GREY} />
+          <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
         </View>
       )}
       <View style={styles.meta}>
-        <Glyph code={AUTHOR} size={16} color={META_TEXT} />
+        <Glyph code={glyphs.person} size={16} color={META_TEXT} />
         <Text style={[styles.metaText, styles.gap8]}>{post.postAuthorName}</Text>
-        <Glyph code={CLOCK} size={16} color={META_TEXT} style={styles.gap12} />
+        <Glyph code={glyphs.clock} size={16} color={META_TEXT} style={styles.gap12} />
         <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(post.postDate)}</Text>
         <View style={styles.grow} />
         {/* The shop does not send a comment count with its posts. */}
         <Text style={styles.metaText}>0</Text>
-        <Glyph code={COMMENT_COUNT} size={16} color={META_TEXT} style={styles.gap8} />
+        <Glyph code={glyphs.speechBubbles} size={16} color={META_TEXT} style={styles.gap8} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {post.postTitle}

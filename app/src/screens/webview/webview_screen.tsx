@@ -8,8 +8,8 @@ import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
-const BACK_GLYPH = 0xe09e;
 export const NO_TITLE = texts.noTitle;
 /** The live platform view leaves the screen this long before the page itself closes. */
 export const CLOSE_DELAY_MS = 10;
@@ -55,7 +55,7 @@ export function WebViewScreen({ query, domain, title, onOpen, pageKey, appProvid
   const _getAppBar = (): ReactNode => (
     <MainAppBar
       title={titleText(hasTitle ? title : NO_TITLE)}
-      leading={[<CustomIconButton key="back" icon={BACK_GLYPH} onPress={_navigateToBack} />]}
+      leading={[<CustomIconButton key="back" icon={glyphs.back} onPress={_navigateToBack} />]}
       trailing={[<View key="balance" style={styles.balance} />]}
     />
   );

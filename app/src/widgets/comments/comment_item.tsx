@@ -7,8 +7,8 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { RatingStars } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
+import { glyphs } from '../../theme/glyphs';
 
-const VERIFIED = 0xe08c;
 const RED = colors.brandRed;
 export const EMPTY_STAR_COLOR = argb(0xffe0e0e0);
 
@@ -67,7 +67,7 @@ export function CommentItem({ comment, maxLines }: CommentItemProps) {
             <Text style={styles.reviewer}>{comment.reviewer}</Text>
             {comment.verified ? (
               <View style={styles.verified}>
-                <Glyph code={VERIFIED} size={18} color={RED} />
+                <Glyph code={glyphs.bagCheck} size={18} color={RED} />
                 <Text style={styles.verifiedText}>خریدار</Text>
               </View>
             ) : null}

@@ -8,9 +8,8 @@ import { Glyph } from '../common/glyph';
 import { NO_TITLE, openProduct } from '../product/product_list_item';
 import { RatingStars } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
+import { glyphs } from '../../theme/glyphs';
 
-const PRODUCT_PLACEHOLDER = 0xe05f;
-const ARROW = 0xe065;
 const WHITE = colors.white;
 
 export interface CommentSlideItemProps {
@@ -55,14 +54,14 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
               <Image source={{ uri: comment.productThumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} testID="review-product-thumbnail" />
             ) : (
               <View testID="product-placeholder">
-                <Glyph code={PRODUCT_PLACEHOLDER} size={18} color={colors.lightGrey} />
+                <Glyph code={glyphs.package} size={18} color={colors.lightGrey} />
               </View>
             )}
           </View>
           <Text style={styles.productTitle} numberOfLines={1} ellipsizeMode="tail">
             {comment.productTitle ?? NO_TITLE}
           </Text>
-          <Glyph code={ARROW} size={20} color={argb(0xff424242)} />
+          <Glyph code={glyphs.chevronToEnd} size={20} color={argb(0xff424242)} />
         </Pressable>
       </View>
     </View>

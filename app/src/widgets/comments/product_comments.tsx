@@ -9,11 +9,11 @@ import { CustomPrimaryButton } from '../common/custom_primary_button';
 import type { ProductCommentsState } from './product_comments_state';
 import { useListenable } from '../common/use_listenable';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const COMMENTS_HEADING = texts.commentsHeading;
 export const NO_COMMENTS_TEXT = texts.noComments;
 export const MORE_COMMENTS_LABEL = texts.moreComments;
-const MORE_GLYPH = 0xe02f;
 const PLACEHOLDER_COUNT = 3;
 
 /** A reply's author and text as one line pair; a member of the wrong kind shows as nothing. */
@@ -78,7 +78,7 @@ export function ProductComments({ state }: ProductCommentsProps) {
           <CustomPrimaryButton
             label={MORE_COMMENTS_LABEL}
             width={200}
-            icon={MORE_GLYPH}
+            icon={glyphs.chevronDown}
             iconSpace={8}
             isLoading={loadingMoreComments}
             onPress={() => void state._loadMoreComments()}

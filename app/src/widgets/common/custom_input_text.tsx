@@ -2,6 +2,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { argb } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { textAlignAt, type AbsoluteAlignment } from '../../theme/sides';
+import { LeftToRight } from '../../platform/reading_direction';
 
 const BORDER = argb(0xffd2d2d2);
 const TEXT = argb(0xff808080);
@@ -39,8 +40,9 @@ export function CustomInputText({
   limit,
   ...inputProps
 }: CustomInputTextProps) {
+  const Field = leftToRight ? LeftToRight : View;
   return (
-    <View style={styles.box}>
+    <Field style={styles.box}>
       <TextInput
         accessibilityLabel={hintText}
         autoCorrect
@@ -56,7 +58,7 @@ export function CustomInputText({
         cursorColor={TEXT}
         style={[styles.field, leftToRight ? styles.leftToRight : null, { textAlign: textAlignAt(textAlign, leftToRight ? 'ltr' : 'rtl') }]}
       />
-    </View>
+    </Field>
   );
 }
 
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     // the browser's focus ring would draw a square box inside the rounded one
     outlineWidth: 0,
   },
-  leftToRight: { direction: 'ltr', writingDirection: 'ltr' },
+  leftToRight: { writingDirection: 'ltr' },
 });

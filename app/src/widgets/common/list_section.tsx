@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from './glyph';
+import { glyphs } from '../../theme/glyphs';
 
 const DIVIDER = colors.softGrey;
 const MUTED = colors.grey;
-const COPY_GLYPH = 0xe072;
 
 export interface ListSectionProps {
   rows: readonly ReactNode[];
@@ -72,7 +72,7 @@ export function ListSectionInfo({ title, value, valueView, padded = false, onCop
       <View style={styles.strip} />
       <View style={styles.infoRow}>
         <Pressable accessibilityRole="button" accessibilityLabel="copy" hitSlop={8} onPress={() => onCopy(value)}>
-          <Glyph code={COPY_GLYPH} size={24} color={argb(0xff808080)} />
+          <Glyph code={glyphs.copy} size={24} color={argb(0xff808080)} />
         </Pressable>
         <View style={styles.gap} />
         <Text style={styles.infoTitle}>{title}</Text>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
+import { LeftToRight } from '../../platform/reading_direction';
 
 const DOT_COUNT = 12;
 const CYCLE_MS = 1200;
@@ -35,7 +36,7 @@ export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinne
 
   return (
     // The dots turn clockwise on every page: the circle is drawn left to right.
-    <View accessible accessibilityRole="progressbar" accessibilityLabel="loading" style={{ width: size, height: size, direction: 'ltr' }}>
+    <LeftToRight accessible accessibilityRole="progressbar" accessibilityLabel="loading" style={{ width: size, height: size }}>
       {Array.from({ length: DOT_COUNT }, (_, index) => {
         const angle = (index / DOT_COUNT) * 2 * Math.PI;
         return (
@@ -56,7 +57,7 @@ export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinne
           />
         );
       })}
-    </View>
+    </LeftToRight>
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { argb, colors } from '../../theme/colors';
 import { Glyph } from './glyph';
+import { glyphs } from '../../theme/glyphs';
 
-const STAR = 0xe0b9;
 export const STAR_COLOR = argb(0xffffc107);
 const DEFAULT_EMPTY_COLOR = colors.softGrey;
 
@@ -35,7 +35,7 @@ export function RatingStars({ rating, starSize, alignment = 'start', emptyColor 
     <View style={[styles.row, { justifyContent: justify[alignment] }]}>
       {[1, 2, 3, 4, 5].map((index) => (
         <View key={index} testID={index <= filled ? 'star-filled' : 'star-empty'}>
-          <Glyph code={STAR} size={starSize} color={index <= filled ? STAR_COLOR : emptyColor} />
+          <Glyph code={glyphs.star} size={starSize} color={index <= filled ? STAR_COLOR : emptyColor} />
         </View>
       ))}
     </View>

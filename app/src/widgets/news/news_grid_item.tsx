@@ -8,11 +8,8 @@ import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { Skeleton } from '../common/skeleton';
+import { glyphs } from '../../theme/glyphs';
 
-const PICTURE_PLACEHOLDER = 0xe053;
-const AUTHOR = 0xe02e;
-const CLOCK = 0xe079;
-const COMMENT_COUNT = 0xe0bc;
 const CARD_GROUND = colors.paleGrey;
 const LIGHT_GROUND = colors.appBackground;
 const GREY = colors.lightGrey;
@@ -46,7 +43,7 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
         <Image source={{ uri: data.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
-          <Glyph code={PICTURE_PLACEHOLDER} size={48} color={GREY} />
+          <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
         </View>
       )}
       <Text style={styles.title}>{data.postTitle}</Text>
@@ -56,14 +53,14 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
       <View style={styles.grow} />
       <Hairline />
       <View style={styles.meta}>
-        <Glyph code={AUTHOR} size={16} color={META_TEXT} />
+        <Glyph code={glyphs.person} size={16} color={META_TEXT} />
         <Text style={[styles.metaText, styles.gap8]}>{data.postAuthorName}</Text>
-        <Glyph code={CLOCK} size={16} color={META_TEXT} style={styles.gap12} />
+        <Glyph code={glyphs.clock} size={16} color={META_TEXT} style={styles.gap12} />
         <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(data.postDate)}</Text>
         <View style={styles.grow} />
         {/* The shop does not send a comment count with its posts. */}
         <Text style={styles.metaText}>0</Text>
-        <Glyph code={COMMENT_COUNT} size={16} color={META_TEXT} style={styles.gap8} />
+        <Glyph code={glyphs.speechBubbles} size={16} color={META_TEXT} style={styles.gap8} />
       </View>
     </Pressable>
   );

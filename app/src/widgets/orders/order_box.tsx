@@ -13,11 +13,12 @@ import { CustomPrimaryButton } from '../common/custom_primary_button';
 import { Glyph } from '../common/glyph';
 import { useListenable } from '../common/use_listenable';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
+import { LeftToRight } from '../../platform/reading_direction';
 
 const RED = colors.brandRed;
 const WHITE = colors.white;
 const OFFICE_NOTE_GROUND = argb(0xffffd600);
-const OFFICE_CLOCK = 0xe071;
 const UPDATE_PERIOD_MS = 60_000;
 const TICK_MS = 1000;
 const DIGIT_SLIDE_MS = 300;
@@ -93,7 +94,7 @@ export function OrderBoxView({ orders, isOfficeHours, officeStartTime, officeEnd
       <Text style={styles.title}>وضعیت سفارش ها</Text>
       {isOfficeHours ? null : (
         <View style={styles.officeNote} testID="office-hours-note">
-          <Glyph code={OFFICE_CLOCK} size={28} color={colors.darkText} />
+          <Glyph code={glyphs.clockWarning} size={28} color={colors.darkText} />
           <Text style={styles.officeText}>
             {'کلیه سفارش ها در ساعات کاری پردازش می شوند،... ('}
             {officeStartTime}
@@ -227,7 +228,7 @@ function Countdown({ source, startSeconds }: { source: Order; startSeconds: numb
 
   const units = countdownUnits(left);
   return (
-    <View style={styles.countdown} accessible accessibilityLabel={units.join(':')} testID="order-countdown">
+    <LeftToRight style={styles.countdown} accessible accessibilityLabel={units.join(':')} testID="order-countdown">
       {units.map((unit, unitIndex) => (
         <Fragment key={unitIndex}>
           {unitIndex > 0 ? <Text style={[styles.digit, styles.separator]}>:</Text> : null}
@@ -236,7 +237,7 @@ function Countdown({ source, startSeconds }: { source: Order; startSeconds: numb
           ))}
         </Fragment>
       ))}
-    </View>
+    </LeftToRight>
   );
 }
 
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
   dashFill: { flex: 1 },
   countdownBox: { marginHorizontal: 8 },
   // Figures read left to right even inside the right-to-left page.
-  countdown: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
+  countdown: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 6 },
   digitSlot: { height: DIGIT_HEIGHT, overflow: 'hidden' },
   digit: { ...fontFor(600), fontSize: 14, lineHeight: DIGIT_HEIGHT, color: RED },
   outgoingDigit: { position: 'absolute', top: 0, start: 0 },

@@ -7,8 +7,8 @@ import { Glyph } from '../common/glyph';
 import { NO_TITLE, openProduct, OUT_OF_STOCK } from './product_list_item';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { DEFAULT_CURRENCY_SYMBOL } from '../../session/cart';
+import { glyphs } from '../../theme/glyphs';
 
-const PICTURE_PLACEHOLDER = 0xe053;
 // The shop's prices are in toman, like the cart's when the shop names no currency.
 const TOMAN = DEFAULT_CURRENCY_SYMBOL;
 
@@ -43,7 +43,7 @@ export function ProductGridItem({ product, width, onBack }: ProductGridItemProps
       />
     ) : (
       <View style={[styles.placeholder, { width, height: width }]} testID="picture-placeholder">
-        <Glyph code={PICTURE_PLACEHOLDER} size={32} color={colors.lightGrey} />
+        <Glyph code={glyphs.picturePlaceholder} size={32} color={colors.lightGrey} />
       </View>
     );
 

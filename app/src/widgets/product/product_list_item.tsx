@@ -9,10 +9,10 @@ import { Glyph } from '../common/glyph';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const NO_TITLE = texts.untitled;
 export const OUT_OF_STOCK = texts.outOfStock;
-const PICTURE_PLACEHOLDER = 0xe053;
 const THUMBNAIL_GROUND = colors.softGrey;
 const PLACEHOLDER_GLYPH_COLOR = colors.lightGrey;
 
@@ -63,7 +63,7 @@ export function ProductListItem({
         <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View testID="picture-placeholder">
-          <Glyph code={PICTURE_PLACEHOLDER} size={48} color={PLACEHOLDER_GLYPH_COLOR} />
+          <Glyph code={glyphs.picturePlaceholder} size={48} color={PLACEHOLDER_GLYPH_COLOR} />
         </View>
       )}
     </View>

@@ -10,12 +10,10 @@ import { Glyph } from '../common/glyph';
 import { ProductVariationsGestureRoot } from './product_variations_gesture_root';
 import type { SheetState } from './product_variations_rules';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 export const NO_TITLE = texts.noTitle;
 export const CURRENCY_WORD = ' تومان';
-const CONFIRM_GLYPH = 0xe0b5;
-const INFO_GLYPH = 0xe04f;
-const PICTURE_PLACEHOLDER = 0xe053;
 const RED = colors.brightRed;
 const BLUE = argb(0xff2196f3);
 const CARD_GROUND = colors.paleGrey;
@@ -85,7 +83,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
           // In the browser a drag on a picture would move the picture, not the pager.
           <Image source={{ uri: picture }} contentFit="cover" style={styles.pagePicture} draggable={false} />
         ) : (
-          <Glyph code={PICTURE_PLACEHOLDER} size={56} color={GREY} />
+          <Glyph code={glyphs.picturePlaceholder} size={56} color={GREY} />
         )}
       </Pressable>
     );
@@ -95,7 +93,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
     <View style={styles.body}>
       <View style={styles.header}>
         <View style={[styles.smallButton, { backgroundColor: RED }]}>
-          <CustomIconButton icon={CONFIRM_GLYPH} iconColor={WHITE} onPress={onConfirm} />
+          <CustomIconButton icon={glyphs.check} iconColor={WHITE} onPress={onConfirm} />
         </View>
         <View style={styles.headerMiddle}>
           <Text style={styles.title} numberOfLines={1}>
@@ -112,7 +110,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
         </View>
         {hasDescription ? (
           <View style={[styles.smallButton, { backgroundColor: BLUE }]}>
-            <CustomIconButton icon={INFO_GLYPH} iconColor={WHITE} onPress={onInfo} />
+            <CustomIconButton icon={glyphs.info} iconColor={WHITE} onPress={onInfo} />
           </View>
         ) : (
           <View style={styles.smallButton} />

@@ -1,5 +1,6 @@
 import type { MainScreenPage } from '../../session/app_provider';
 import { texts } from '../../theme/texts';
+import { glyphs } from '../../theme/glyphs';
 
 /** How long the menu takes to open or close; a link's page opens once it has closed. */
 export const SIDE_MENU_MILLISECONDS = 250;
@@ -24,13 +25,13 @@ export interface SideMenuLink {
 /** The links from the top; the developer link only while developer mode is on. */
 export function sideMenuLinks(siteBaseUrl: string, debugMode: boolean): SideMenuLink[] {
   const links: SideMenuLink[] = [
-    { label: 'سفارشات', glyph: 0xe07e, target: { kind: 'web_view', address: `${siteBaseUrl}panel/?endp=orders&app=true` } },
-    { label: 'جوایز رایگان', glyph: 0xe01a, target: { kind: 'web_view', address: `${siteBaseUrl}free-gifts-app?app=true` } },
-    { label: texts.newsTitle, glyph: 0xe045, target: { kind: 'news' } },
-    { label: 'ارتباط با ما', glyph: 0xe082, target: { kind: 'web_view', address: `${siteBaseUrl}contact-us?app=true` } },
-    { label: 'قوانین', glyph: 0xe07a, target: { kind: 'web_view', address: `${siteBaseUrl}terms-and-conditions?app=true` } },
+    { label: 'سفارشات', glyph: glyphs.receipt, target: { kind: 'web_view', address: `${siteBaseUrl}panel/?endp=orders&app=true` } },
+    { label: 'جوایز رایگان', glyph: glyphs.gift, target: { kind: 'web_view', address: `${siteBaseUrl}free-gifts-app?app=true` } },
+    { label: texts.newsTitle, glyph: glyphs.newspaper, target: { kind: 'news' } },
+    { label: 'ارتباط با ما', glyph: glyphs.phone, target: { kind: 'web_view', address: `${siteBaseUrl}contact-us?app=true` } },
+    { label: 'قوانین', glyph: glyphs.document, target: { kind: 'web_view', address: `${siteBaseUrl}terms-and-conditions?app=true` } },
   ];
-  if (debugMode) links.push({ label: DEVELOPER_LINK_LABEL, glyph: 0xe02d, target: { kind: 'debug' } });
+  if (debugMode) links.push({ label: DEVELOPER_LINK_LABEL, glyph: glyphs.codeBrackets, target: { kind: 'debug' } });
   return links;
 }
 
