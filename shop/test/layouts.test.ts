@@ -235,6 +235,35 @@ describe('custom screens', () => {
     assert.deepEqual((await client.json(`${shop.api}wc/store/screens/order-help?page=2`)).body.data, []);
   });
 
+  test('the layout-rules screen is one page of known elements, its sizes written as the app reads them', async () => {
+    const answer = await client.request(`${shop.api}wc/store/screens/layout-rules?page=1`);
+    assert.equal(answer.status, 200);
+    // How each number was written ("100.0" or "100"), which the parsed value forgets.
+    const written = new Map<object, Record<string, string>>();
+    const body = JSON.parse(await answer.text(), function (this: object, key: string, value: unknown, context?: { source?: string }) {
+      if (typeof value === 'number' && context?.source !== undefined) {
+        const numbers = written.get(this) ?? {};
+        numbers[key] = context.source;
+        written.set(this, numbers);
+      }
+      return value;
+    });
+    assert.equal(body.config.infinity_scroll, false);
+    const elements: Element[] = body.data;
+    assert.ok(elements.length > 0);
+    for (const element of elements) {
+      walk([element], (inner) => {
+        assert.ok(ELEMENT_TYPES.includes(inner.elementType), inner.elementType);
+        if (inner !== element) assert.ok(!['listview', 'gridview'].includes(inner.elementType), `${inner.elementType} stands on the page itself only`);
+        // A box's sizes are reals: written as integers they fail the element.
+        if (inner.elementType !== 'box') return;
+        const numbers = written.get(inner.config as object) ?? {};
+        for (const key of ['width', 'height', 'radius']) if (key in numbers) assert.match(numbers[key], /[.e]/, `box "${key}" is written as ${numbers[key]}, not as a real`);
+      });
+    }
+    assert.deepEqual((await client.json(`${shop.api}wc/store/screens/layout-rules?page=2`)).body.data, []);
+  });
+
   test('an unknown screen or a malformed page is refused', async () => {
     const unknown = await client.json(`${shop.api}wc/store/screens/nothing-here?page=1`);
     assert.equal(unknown.status, 404);

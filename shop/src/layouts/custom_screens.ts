@@ -7,6 +7,7 @@ import { pictureUrl } from '../uploads/picture_url';
 import { Action, button, column, image, input, spacer, text, type Element } from './elements';
 import { sendLayout } from './layout_json';
 import { postCards, productRows } from './layout_sources';
+import { rulesScreen } from './rules_screen';
 
 // Custom screens: full pages laid out by the server, asked for at "wc/store/screens/<name>?page=N".
 // A paged screen answers further pages until its list ends, then an empty "data".
@@ -101,6 +102,7 @@ export const SCREENS: Record<string, CustomScreen> = {
             ...productRows(ctx, site, { limit: 2, offset: 0 }),
           ],
   },
+  'layout-rules': rulesScreen,
 };
 
 /** How many pages a paged screen has today (for tests and the dev area). */
