@@ -1,5 +1,5 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 
@@ -14,12 +14,21 @@ const config: ToastConfig = {
   ),
 };
 
-/** Where the toasts are drawn: once, last, at the root of the app. */
+/**
+ * Where the toasts are drawn: once, last, at the root of the app. A layer over the whole window
+ * that lets touches through and clips the toast while it waits below the screen's edge, so that it
+ * never makes the page taller than the screen.
+ */
 export function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <Toast config={config} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, overflow: 'hidden' },
   // The toast library draws a coloured bar with its own left border; the same side turns it off on both platforms.
   // eslint-disable-next-line no-restricted-syntax
   toast: { borderLeftWidth: 0, backgroundColor: colors.darkText, height: undefined, minHeight: 48 },

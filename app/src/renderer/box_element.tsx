@@ -1,9 +1,12 @@
+import { useContext } from 'react';
 import { View } from 'react-native';
+import { FilledCellContext } from './builder_context';
 import { argb } from '../theme/colors';
 import { singleChild, type ElementDescription } from './element_description';
 import { ElementBase } from './element_base';
 
 export function BoxElement({ description }: { description: ElementDescription }) {
+  const filled = useContext(FilledCellContext);
   const settings = description.settings;
   const width = settings.numberOrNull('width');
   const height = settings.numberOrNull('height');
@@ -12,6 +15,8 @@ export function BoxElement({ description }: { description: ElementDescription })
     height: height ?? undefined,
     // Without a width the box is as wide as its place allows.
     alignSelf: width === null ? ('stretch' as const) : undefined,
+    // In a grid cell, without a height it is as high as the cell.
+    flex: filled && height === null ? 1 : undefined,
     borderRadius: settings.number('radius', 0),
     backgroundColor: argb(settings.color('color', 0xfff9f9f9)),
     overflow: 'hidden' as const,
@@ -19,7 +24,9 @@ export function BoxElement({ description }: { description: ElementDescription })
   const child = singleChild(description);
   return (
     <View style={style}>
-      <ElementBase element={child} />
+      <FilledCellContext.Provider value={false}>
+        <ElementBase element={child} />
+      </FilledCellContext.Provider>
     </View>
   );
 }

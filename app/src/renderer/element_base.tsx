@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { FilledCellContext, FlexParentContext, OrderCountContext, useElementRenderer } from './builder_context';
-import { readElement } from './element_description';
+import { readElement, type ElementDescription } from './element_description';
 import { ElementErrorBoundary } from './element_error_boundary';
 import { paddingStyle } from '../theme/sides';
 import { ElementSettingError, getPadding } from './element_readers';
@@ -10,6 +10,28 @@ export interface ElementBaseProps {
   element: unknown;
   /** A section of the page itself, where a horizontal "listview" may stand. */
   topLevel?: boolean;
+}
+
+/**
+ * Whether an element takes the whole room across its row or column rather than being centred in
+ * it: a row or column takes the full room along its own direction, and a box, an image or a field
+ * without a size there is as large as the layout allows.
+ */
+function fillsAcross(description: ElementDescription, parent: 'row' | 'column'): boolean {
+  const settings = description.settings;
+  switch (description.elementType) {
+    case 'row':
+      return parent === 'column';
+    case 'column':
+      return parent === 'row' || parent === 'column';
+    case 'input':
+      return parent === 'column';
+    case 'box':
+    case 'image':
+      return settings.numberOrNull(parent === 'column' ? 'width' : 'height') === null;
+    default:
+      return false;
+  }
 }
 
 /** One element with its padding, inside its own error boundary. */
@@ -44,6 +66,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   const style: ViewStyle = {
     ...paddingStyle(padding),
     ...(type === 'spacer_free' ? { flex: 1 } : null),
+    ...(flexParent !== null && fillsAcross(description, flexParent) ? { alignSelf: 'stretch' } : null),
     ...(filled ? { flex: 1, alignSelf: 'stretch' } : null),
   };
   return (

@@ -54,7 +54,9 @@ export function categoryCards(ctx: ShopContext, site: string, parent: number) {
         name: category.name,
         category_description: category.description,
         // A category without products has no foreground picture: the card then shows its text only.
-        secondary_image: { url: picture === null ? '' : pictureUrl(site, 'products', picture, { width: 300, height: 300 }) },
+        // The card draws it at its full height of 187 and keeps the text 162 clear of its right
+        // edge, so the picture is made in those proportions (162 x 187).
+        secondary_image: { url: picture === null ? '' : pictureUrl(site, 'products', picture, { width: 260, height: 300 }) },
         background_image: { url: pictureUrl(site, 'categories', slug, { width: 624, height: 290 }) },
         type: Action.category,
         screen_title: category.name,

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsEngin } from '../../analytics_engin';
 import { ProductType, type Product } from '../../records/product';
@@ -39,6 +39,8 @@ export function ProductScreen({ route }: ProductScreenProps) {
   const { productId } = route.params;
   const appProvider = useAppProvider();
   const { bottom } = useSafeAreaInsets();
+  // The picture's square spans the page inside its side margins.
+  const square = Math.max(0, useWindowDimensions().width - 2 * SIDE);
   const [screenState] = useState(() => new ProductScreenState(productId));
   const state = useListenable(screenState);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
@@ -64,7 +66,7 @@ export function ProductScreen({ route }: ProductScreenProps) {
 
   const _getSkeleton = (): ReactNode => (
     <View style={styles.list} testID="product-skeleton">
-      <Skeleton height={1} style={styles.square} borderRadius={24} />
+      <Skeleton width={square} height={square} borderRadius={24} testID="product-picture-placeholder" />
       <View style={styles.detail}>
         <View style={styles.detailText}>
           <Skeleton width={200} height={18} borderRadius={6} />
