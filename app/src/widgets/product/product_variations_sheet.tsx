@@ -52,13 +52,15 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
   const pageHeight = pageWidth / PAGE_ASPECT;
   const hasDescription = sheet.sheetDescription !== null && sheet.sheetDescription !== '';
 
-  // The pager lays its pages out from the left edge; this centres the current one and shrinks the others.
+  // The pager lays its pages out from the reading start, the right edge; this centres the current
+  // one, puts the next ones to its left and shrinks the others. (The pager turns a swipe to the
+  // right into the next page by itself in a right-to-left app.)
   const itemAnimation = useCallback<CarouselItemAnimation>(
     (progress) => {
       'worklet';
       const distance = Math.min(Math.abs(progress), 1 / ENLARGE_FACTOR);
       return {
-        transform: [{ translateX: progress * pageWidth + (width - pageWidth) / 2 }, { scale: 1 - distance * ENLARGE_FACTOR }],
+        transform: [{ translateX: -(progress * pageWidth + (width - pageWidth) / 2) }, { scale: 1 - distance * ENLARGE_FACTOR }],
         zIndex: Math.round(100 - distance * 10),
       };
     },
