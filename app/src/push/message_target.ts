@@ -1,4 +1,6 @@
+import { siteBaseUrl } from '../config';
 import { push, type PushedPage } from '../navigation/navigation';
+import { isShopAddress } from './app_link';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 /** A page of the app that a push message names, with its route's params. */
@@ -17,7 +19,8 @@ function decimalId(text: string | undefined): number | null {
 
 /**
  * The page a message names by its "type", for the tray and the home screen's card alike; null for
- * a type that names no page of the app (an outside address, say) or an id that is no whole number.
+ * a type that names no page of the app (an outside address, say), an id that is no whole number,
+ * or a custom screen that is not the shop's.
  */
 export function messageTarget(data: Readonly<Record<string, string>>): MessageTarget | null {
   const { type, query, title, domain } = data;
@@ -31,7 +34,9 @@ export function messageTarget(data: Readonly<Record<string, string>>): MessageTa
       return categoryId === null ? null : { route: 'CategoryScreen', params: { categoryId, categoryName: title ?? '' } };
     }
     case 'custom_screen':
-      return { route: 'CustomScreen', params: { query: query ?? '', screenTitle: title ?? '' } };
+      // The screen draws and posts whatever its address serves: as for a link from outside, only
+      // the shop's own pages (a path under its REST root, or an address on its host).
+      return isShopAddress(query ?? '', siteBaseUrl) ? { route: 'CustomScreen', params: { query: query ?? '', screenTitle: title ?? '' } } : null;
     case 'web_view':
       return { route: 'WebViewScreen', params: { query: query ?? '', domain: domain ?? '', title } };
     case 'news':

@@ -135,6 +135,11 @@ describe('the page an opened message names', () => {
     [{ type: 'single_news', query: '-3' }, null],
     [{ type: 'category', query: '21' }, { route: 'CategoryScreen', params: { categoryId: 21, categoryName: '' } }],
     [{ type: 'custom_screen', query: 'wc/store/screens/offers' }, { route: 'CustomScreen', params: { query: 'wc/store/screens/offers', screenTitle: '' } }],
+    // A custom screen draws and posts what its address serves: only the shop's own pages.
+    [{ type: 'custom_screen', query: 'https://elsewhere.example/wp-json/wc/store/screens/offers' }, null],
+    [{ type: 'custom_screen', query: 'http://127.0.0.1.elsewhere.example/screen' }, null],
+    [{ type: 'custom_screen', query: '' }, null],
+    [{ type: 'custom_screen' }, null],
     [
       { type: 'web_view', query: 'https://shop.example/x', domain: 'shop.example', title: 'صفحه' },
       { route: 'WebViewScreen', params: { query: 'https://shop.example/x', domain: 'shop.example', title: 'صفحه' } },
@@ -144,6 +149,11 @@ describe('the page an opened message names', () => {
     [{}, null],
   ])('%j opens %j', (data, target) => {
     expect(messageTarget(data)).toEqual(target);
+  });
+
+  it('opens a custom screen at an address on the shop\'s own host', () => {
+    const query = `${shell.shop.site}wp-json/wc/store/screens/offers`;
+    expect(messageTarget({ type: 'custom_screen', query })).toEqual({ route: 'CustomScreen', params: { query, screenTitle: '' } });
   });
 
   it('is only the fresh main screen for an unknown type', async () => {
