@@ -14,7 +14,7 @@ export interface FixturePost {
  * What to do with one request: answer it as the site would, hang up, hold it until released, or
  * send a body of its own (as text, so that an empty body can be sent too).
  */
-export type Handling = 'answer' | 'drop' | { hold: Promise<void> } | { raw: string };
+export type Handling = 'answer' | 'drop' | { hold: Promise<void> } | { raw: string } | { status: number };
 
 const PAST_END = 'The page number requested is larger than the number of pages available.';
 
@@ -65,6 +65,11 @@ export class WpFixture {
     const handling = this.handle(path, url.searchParams);
     if (handling === 'drop') {
       request.socket.destroy();
+      return;
+    }
+    if (typeof handling === 'object' && 'status' in handling) {
+      response.writeHead(handling.status, { 'content-type': 'application/json; charset=UTF-8' });
+      response.end(JSON.stringify(wpError('internal_server_error', 'There has been a critical error on this website.', handling.status)));
       return;
     }
     if (typeof handling === 'object' && 'raw' in handling) {

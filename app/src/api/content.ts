@@ -1,6 +1,7 @@
 import { Comment } from '../records/comment';
 import { News } from '../records/news';
 import { DioInstance, type DioResponse } from './dio_instance';
+import { isMap } from './readers/json_fields';
 
 // The site's own content through the WordPress REST routes: the news posts, and the comments of a
 // post or of a product (a product is a post to WordPress, its reviews are its comments).
@@ -24,26 +25,35 @@ export function commentPagePath(postId: number, page: number): string {
 }
 
 /**
- * What a page of posts gives the list. A list is a page (a short one is the last). WordPress
- * answers a page past the last one with an error object instead of a list: that is the end, as
- * an empty last page. No body, or a post that does not read, is a failed page. Throws nothing.
+ * WordPress refuses a page past the last one with 400 and an "…_invalid_page_number" code
+ * ("rest_post_invalid_page_number", "rest_comment_invalid_page_number"): the end of a list. Any
+ * other refusal is a failure, not an end.
  */
-export function readPostsPage(body: unknown): News[] | null {
-  if (Array.isArray(body)) {
+export function isPastLastPage(status: number, body: unknown): boolean {
+  return status === 400 && isMap(body) && typeof body.code === 'string' && body.code.endsWith('_invalid_page_number');
+}
+
+/**
+ * What a page of posts gives the list. A list answered with 200 is a page (a short one is the
+ * last); WordPress's refusal of a page past the last one is the end, as an empty last page. Any
+ * other answer (a server error, no body, a post that does not read) is a failed page, which the
+ * list offers to ask for again. Throws nothing.
+ */
+export function readPostsPage(status: number, body: unknown): News[] | null {
+  if (status === 200 && Array.isArray(body)) {
     try {
       return body.map((entry) => News.fromMapJsonWP(entry));
     } catch {
       return null;
     }
   }
-  if (typeof body === 'object' && body !== null) return [];
-  return null;
+  return isPastLastPage(status, body) ? [] : null;
 }
 
 /** One page of posts as `readPostsPage` reads it; throws when the request fails. */
 export async function getPostsPage(page: number): Promise<News[] | null> {
   const response = await new DioInstance().get(postsPagePath(page));
-  return readPostsPage(response.data);
+  return readPostsPage(response.status, response.data);
 }
 
 /** An answer that came back without a body. */
@@ -71,22 +81,25 @@ export function getCommentPage(postId: number, page: number): Promise<DioRespons
 }
 
 /** What a comment page answer means for the list. */
-export type CommentPageAnswer = { kind: 'page'; entries: unknown[] } | { kind: 'end' } | { kind: 'none' };
+export type CommentPageAnswer = { kind: 'page'; entries: unknown[] } | { kind: 'end' } | { kind: 'failed'; status: number };
 
 /**
- * A list is a page. WordPress answers a page past the last one with an error object
- * ({"code", "message", "data"}) instead of a list: that is the end of the comments. An empty body
- * is no answer.
+ * A list answered with 200 is a page; WordPress's refusal of a page past the last one is the end
+ * of the comments. Anything else (a server error, no body) is a page that failed, to be asked for
+ * again.
  */
-export function readCommentPageAnswer(body: unknown): CommentPageAnswer {
-  if (Array.isArray(body)) return { kind: 'page', entries: body };
-  if (typeof body === 'object' && body !== null) return { kind: 'end' };
-  return { kind: 'none' };
+export function readCommentPageAnswer(status: number, body: unknown): CommentPageAnswer {
+  if (status === 200 && Array.isArray(body)) return { kind: 'page', entries: body };
+  if (isPastLastPage(status, body)) return { kind: 'end' };
+  return { kind: 'failed', status };
 }
 
-/** WordPress answers a page past the last one with an error object ({code, message, data}) instead of a list. */
-export function isErrorObject(body: unknown): boolean {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as Record<string, unknown>).code === 'string';
+/** A comment page that came back without comments or the end of the list. */
+export class CommentPageError extends Error {
+  constructor(page: number, status: number) {
+    super(`comment page ${page} failed with status ${status}`);
+    this.name = 'CommentPageError';
+  }
 }
 
 /** The comments of a page up to the first that does not read, and what broke it (null when none did). */

@@ -61,12 +61,15 @@ describe('pages that fail', () => {
   });
 
   test.each([
-    ['comes back without a body', ''],
-    ['holds a post that does not read', JSON.stringify([{ id: 'x' }])],
-  ])('a first page that %s shows the failure panel, whose retry starts again from page 1', async (_case, raw) => {
+    ['comes back without a body', { raw: '' }],
+    ['holds a post that does not read', { raw: JSON.stringify([{ id: 'x' }]) }],
+    // An error object that is not WordPress's page-past-the-end refusal is a failure, not an empty list.
+    ['is a server error', { status: 500 }],
+    ['is refused for another reason', { status: 403 }],
+  ])('a first page that %s shows the failure panel, whose retry starts again from page 1', async (_case, failure) => {
     site.reset(numberedPosts(3));
     let failing = true;
-    site.handle = (path) => (failing && path === 'wp/v2/posts' ? { raw } : 'answer');
+    site.handle = (path) => (failing && path === 'wp/v2/posts' ? failure : 'answer');
     harness.openNews({ route: 'NewsScreen' });
     const retry = await screen.findByRole('button', { name: RETRY });
     expect(screen.getByText('خطا')).toBeOnTheScreen();

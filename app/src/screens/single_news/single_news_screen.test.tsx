@@ -77,6 +77,19 @@ describe('comment pages', () => {
     expect(screen.queryByText(NO_COMMENTS)).toBeNull();
   });
 
+  test('a first comment page that fails offers a retry in place of the comments, which brings them', async () => {
+    openPost({ comments: 25 });
+    let failing = true;
+    site.handle = (path) => (failing && path === 'wp/v2/comments' ? { status: 500 } : 'answer');
+    await screen.findByTestId('comments-retry');
+    expect(screen.queryByText('هیچ نظری ثبت نشده است')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText(commentAuthor(10))).toBeOnTheScreen();
+    expect(commentPages()).toEqual([1, 1]);
+  });
+
   test('a post without comments says so and has no button', async () => {
     openPost({ comments: 0 });
     expect(await screen.findByText(NO_COMMENTS)).toBeOnTheScreen();
@@ -84,11 +97,14 @@ describe('comment pages', () => {
     expect(screen.queryByTestId('comment-item-skeleton')).toBeNull();
   });
 
-  test('a page that gets no answer brings the busy button back; its next tap asks for that page again', async () => {
+  test.each([
+    ['gets no answer', 'drop' as const],
+    ['is answered with a server error', { status: 500 }],
+  ])('a page that %s brings the busy button back; its next tap asks for that page again', async (_case, failure) => {
     openPost({ comments: 25 });
     await screen.findByText(commentAuthor(10));
     let dropping = true;
-    site.handle = (path, query) => (dropping && path === 'wp/v2/comments' && query.get('page') === '2' ? 'drop' : 'answer');
+    site.handle = (path, query) => (dropping && path === 'wp/v2/comments' && query.get('page') === '2' ? failure : 'answer');
 
     await tapMoreAndWait();
     expect(moreButton()).toBeOnTheScreen();

@@ -24,6 +24,7 @@ import { useListenable } from '../../widgets/common/use_listenable';
 import { SingleNewsScreenState } from './single_news_screen_state';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { CommentsRetry } from '../../widgets/comments/comments_retry';
 
 export const NEWS_TITLE = 'خبر';
 export const COMMENTS_HEADING = texts.commentsHeading;
@@ -172,7 +173,9 @@ function PostContent({ post }: { post: News }) {
 
 function CommentSection({ state }: { state: SingleNewsScreenState }) {
   let list: ReactNode;
-  if (state.commentsLoading) {
+  if (state.commentsLoading && state.commentsFailed) {
+    list = <CommentsRetry onRetry={() => void state._fetchComment()} />;
+  } else if (state.commentsLoading) {
     list = [0, 1, 2].map((index) => <CommentItem.skeleton key={index} />);
   } else if (state.comments.length > 0) {
     // Comments are only ever appended, so a position names the same comment for the page's life.

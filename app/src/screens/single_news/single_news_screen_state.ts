@@ -1,5 +1,5 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { COMMENTS_PER_PAGE, getCommentPage, getPost, NoBodyError, readCommentPageAnswer, readComments } from '../../api/content';
+import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getPost, readCommentPageAnswer, readComments } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { ChangeNotifier } from '../../session/change_notifier';
 import type { Comment } from '../../records/comment';
@@ -14,6 +14,8 @@ export class SingleNewsScreenState extends ChangeNotifier {
   error = false;
   post: News | null = null;
   commentsLoading = true;
+  /** The first comment page got no answer: the customer is offered to ask again. */
+  commentsFailed = false;
   hasMoreComments = false;
   loadingMoreComments = false;
   comments: Comment[] = [];
@@ -63,13 +65,14 @@ export class SingleNewsScreenState extends ChangeNotifier {
     if (post === null) return;
     const page = this.commentPage;
     this.loadingMoreComments = true;
+    this.commentsFailed = false;
     this._notify();
 
     await ExceptionReporter.tri(
       async () => {
         const response = await getCommentPage(post.id, page);
-        const answer = readCommentPageAnswer(response.data);
-        if (answer.kind === 'none') throw new NoBodyError(`comment page ${page}`);
+        const answer = readCommentPageAnswer(response.status, response.data);
+        if (answer.kind === 'failed') throw new CommentPageError(page, answer.status);
         if (!this._shown) return;
         if (answer.kind === 'end') {
           this._endComments();
@@ -93,6 +96,7 @@ export class SingleNewsScreenState extends ChangeNotifier {
         if (!this._shown) return;
         // The page got no answer: the button comes back, and its next tap asks for this page again.
         if (page > 1 && this.commentPage === page) this.commentPage = page - 1;
+        if (this.commentsLoading) this.commentsFailed = true;
         this.loadingMoreComments = false;
         this._notify();
       },

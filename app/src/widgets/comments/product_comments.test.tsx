@@ -73,14 +73,30 @@ describe('the review pages', () => {
     expect(commentPages()).toEqual([1, 2]);
   });
 
-  test('a page answered with an error object ends the list: no button, the reviews stay', async () => {
+  test.each([500, 400])('a page answered with a %i error is a failure, not the end: the button comes back and asks for it again', async (status) => {
     await openReviewedProduct();
-    // What WordPress answers for a page past the last one.
-    await suite.fault(PAGE_2, { status: 400 });
+    await suite.fault(PAGE_2, { status });
     fireEvent.press(moreButton()!);
-    await waitFor(() => expect(moreButton() === null).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('button', { name: MORE, busy: false }) !== null).toBe(true));
     expect(reviews().length).toBe(10);
     expect(placeholders()).toHaveLength(0);
+
+    await suite.clearFaults();
+    fireEvent.press(moreButton()!);
+    await waitFor(() => expect(reviews().length).toBe(12));
+  });
+
+  test('a first page that fails offers a retry in place of the reviews, which brings them', async () => {
+    await suite.fault('wp-json/wp/v2/comments', { status: 500 });
+    harness.openProductPage(app, REVIEWED.id);
+    await harness.productShown(REVIEWED.title);
+    await screen.findByTestId('comments-retry');
+    expect(screen.queryByText('هیچ نظری ثبت نشده است')).toBeNull();
+
+    await suite.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(reviews().length).toBe(10));
+    expect(screen.queryByTestId('comments-retry')).toBeNull();
   });
 
   test('a page that gets no answer gives the button back, and the next tap asks for that page again', async () => {

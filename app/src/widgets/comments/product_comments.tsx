@@ -5,6 +5,7 @@ import type { JsonObject } from '../../api/readers/json_fields';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CommentItem } from './comment_item';
+import { CommentsRetry } from './comments_retry';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 import type { ProductCommentsState } from './product_comments_state';
 import { useListenable } from '../common/use_listenable';
@@ -65,13 +66,15 @@ export function ProductComments({ state }: ProductCommentsProps) {
       <Text style={styles.heading} accessibilityRole="header">
         {COMMENTS_HEADING}
       </Text>
-      {commentsLoading
+      {commentsLoading && state.lastPageFailed ? <CommentsRetry onRetry={() => void state._loadMoreComments()} /> : null}
+      {commentsLoading && !state.lastPageFailed
         ? Array.from({ length: PLACEHOLDER_COUNT }, (_, index) => (
             <View key={index} style={styles.comment}>
               <CommentItem.skeleton />
             </View>
           ))
-        : comments.map((comment, index) => <CommentWithReplies key={index} comment={comment} />)}
+        : null}
+      {commentsLoading ? null : comments.map((comment, index) => <CommentWithReplies key={index} comment={comment} />)}
       {!commentsLoading && comments.length === 0 ? <Text style={styles.empty}>{NO_COMMENTS_TEXT}</Text> : null}
       {hasMoreComments ? (
         <View style={styles.more}>

@@ -1,5 +1,5 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { COMMENTS_PER_PAGE, getCommentPage, isErrorObject } from '../../api/content';
+import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, readCommentPageAnswer } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { describeFailure } from '../../api/woocommerce';
 import { ChangeNotifier } from '../../session/change_notifier';
@@ -50,13 +50,15 @@ export class ProductCommentsState extends ChangeNotifier {
       async () => {
         const response = await getCommentPage(product.id, page);
         void AnalyticsEngin.viewPageComments(page, product.id, product.name, 'product');
-        const body = response.data;
-        // A page past the end is the end of the list, as a short last page is.
-        if (isErrorObject(body)) {
+        const answer = readCommentPageAnswer(response.status, response.data);
+        // A page past the end is the end of the list, as a short last page is; any other answer
+        // that is no page failed, and the customer is offered to ask for it again.
+        if (answer.kind === 'end') {
           this._finishPage(false);
           return;
         }
-        if (!Array.isArray(body)) throw new TypeError('a comment page is not a list');
+        if (answer.kind === 'failed') throw new CommentPageError(page, answer.status);
+        const body = answer.entries;
         try {
           for (const entry of body) {
             this.comments = [...this.comments, Comment.fromMapJsonWP(entry)];
@@ -79,6 +81,11 @@ export class ProductCommentsState extends ChangeNotifier {
       },
     );
   };
+
+  /** The last page asked for got no answer, and nothing is on its way: the customer may ask again. */
+  get lastPageFailed(): boolean {
+    return this._lastPageFailed && !this.loadingMoreComments;
+  }
 
   /** The next page; ignored while one is on its way. */
   _loadMoreComments = (): Promise<void> => {
