@@ -14,7 +14,7 @@ export class Category {
   /** Reads one child category object; throws on a missing member or one of the wrong kind. */
   static fromMapJson(json: unknown): Category {
     const category = JsonFields.of(json, 'category');
-    const categoryId = category.integer('term_id');
+    const categoryId = category.id('term_id');
     const label = category.text('name');
     // Not kept, but a term without its slug is not a category object.
     category.text('slug');

@@ -47,8 +47,8 @@ export class Comment {
   /** Reads a comment of "wp/v2/comments"; throws on a missing member or one of the wrong kind. */
   static fromMapJsonWP(json: unknown): Comment {
     const comment = JsonFields.of(json, 'comment');
-    comment.integer('id');
-    comment.integerOrNull('parent');
+    comment.id('id');
+    comment.idOrNull('parent');
     const date = comment.text('date');
     const reviewer = comment.text('author_name');
     const review = plainTextOfHtml(comment.object('content').text('rendered'));
@@ -64,7 +64,7 @@ export class Comment {
   /** Reads a product review embedded in a server-driven page; throws like `fromMapJsonWP`. */
   static fromMapJson(json: unknown): Comment {
     const review = JsonFields.of(json, 'review');
-    review.integer('id');
+    review.id('id');
     const date = review.text('formatted_date_created');
     const reviewer = review.text('reviewer');
     const text = review.text('review');
@@ -73,7 +73,7 @@ export class Comment {
     const avatars = review.objectOrNull('reviewer_avatar_urls');
     const avatarUrl = avatars === null ? null : pictureAddress(avatars.text('96'));
     return new Comment(date, reviewer, text, rating, verified, avatarUrl, drawAvatarAsset(), {
-      productID: review.integerOrNull('product_id'),
+      productID: review.idOrNull('product_id'),
       productTitle: review.text('product_name'),
       productThumbnail: Comment._getProductImage(review),
     });

@@ -37,7 +37,7 @@ export class News implements NewsFields {
   static fromMapJsonWP(json: unknown): News {
     const post = JsonFields.of(json, 'post');
     return new News({
-      id: post.integer('id'),
+      id: post.id('id'),
       // The title is kept as rendered: its character references are left for the HTML view.
       postTitle: post.object('title').text('rendered'),
       postContent: post.object('content').text('rendered'),
@@ -52,7 +52,7 @@ export class News implements NewsFields {
   static fromMapJson(json: unknown): News {
     const post = JsonFields.of(json, 'post row');
     return new News({
-      id: post.integer('ID'),
+      id: post.id('ID'),
       postTitle: post.text('post_title'),
       postContent: post.text('post_content'),
       postExcerpt: post.text('post_excerpt'),

@@ -34,7 +34,7 @@ export function orderFromMapJson(json: unknown, path = 'order'): Order {
   const entry = JsonFields.of(json, path);
   const order: OrderDraft = {};
   const id = entry.raw('ID');
-  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) order.ID = id;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isSafeInteger(id))) order.ID = id;
   for (const key of SHOWN_MEMBERS) {
     const value = entry.raw(key);
     if (typeof value === 'string') order[key] = value;

@@ -151,7 +151,7 @@ export class Product implements ProductFields {
     const range = prices.objectOrNull('price_range');
     const images = product.list('images');
     return new Product({
-      id: product.integer('id'),
+      id: product.id('id'),
       cartKey: null,
       type: productTypeFromWord(product.text('type')),
       inStock: product.boolean('is_in_stock'),
@@ -182,7 +182,7 @@ export class Product implements ProductFields {
     const regular = prices.text('regular_price');
     const sale = prices.text('sale_price');
     return new Product({
-      id: item.integer('id'),
+      id: item.id('id'),
       cartKey: item.textOrNull('key'),
       type: productTypeFromWord(item.text('type')),
       // A line that is already in the cart is taken as buyable.
@@ -266,7 +266,7 @@ function readVariation(variation: JsonFields): ProductVariation {
   decimalOf(regular, `${prices.path}.regular_price`);
   decimalOf(sale, `${prices.path}.sale_price`);
   return {
-    id: variation.integer('id'),
+    id: variation.id('id'),
     attributes: variation.listOf('attributes', (attribute) => ({ name: attribute.text('name'), value: attribute.text('value') })),
     is_in_stock: variation.boolean('is_in_stock'),
     is_purchasable: variation.boolean('is_purchasable'),

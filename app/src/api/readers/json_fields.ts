@@ -108,6 +108,23 @@ export class JsonFields {
     return value;
   }
 
+  /**
+   * A record's id: a whole number the app can hold exactly (JavaScript's safe integers), so that
+   * 1e308 or -2^63 never stand for a product or a post.
+   */
+  id(key: string): number {
+    const value = this.value(key);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'an id (a whole number in the safe range)');
+    return value;
+  }
+
+  idOrNull(key: string): number | null {
+    const value = this.value(key);
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'an id (a whole number in the safe range) or null');
+    return value;
+  }
+
   integerOrNull(key: string): number | null {
     const value = this.value(key);
     if (value === undefined || value === null) return null;
