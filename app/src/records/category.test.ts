@@ -1,22 +1,9 @@
 /** @jest-environment node */
 import { Category } from './category';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+import { childCategory } from '../../test_support/record_fixtures';
 
 
-// One member of the "data" of "wc/store/child_categories/<id>" (a WordPress term with the shop's "image").
-const childCategory = {
-  term_id: 17,
-  name: 'گیفت کارت',
-  slug: 'gift-cards',
-  term_group: 0,
-  term_taxonomy_id: 17,
-  taxonomy: 'product_cat',
-  description: '',
-  parent: 15,
-  count: 6,
-  filter: 'raw',
-  image: 'http://127.0.0.1:8080/shop/wp-content/uploads/categories/gift-cards.png',
-};
 
 describe('Category.fromMapJson', () => {
   it('reads a child category', () => {

@@ -1,67 +1,13 @@
 /** @jest-environment node */
 import { Comment } from './comment';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+import { avatars, wpComment, shopReview } from '../../test_support/record_fixtures';
 
 
 const site = 'http://127.0.0.1:8080/shop/';
-const avatars = {
-  '24': `${site}wp-content/uploads/avatars/sara-24x24.png`,
-  '48': `${site}wp-content/uploads/avatars/sara-48x48.png`,
-  '96': `${site}wp-content/uploads/avatars/sara-96x96.png`,
-};
 const AVATAR_ASSET = /^assets\/images\/avatar_([1-9]|1[0-6])\.jpg$/;
 
-// A comment of "wp/v2/comments?post=" with the site's extras "rating", "verified" and "children".
-const wpComment = {
-  id: 51,
-  post: 7,
-  parent: 0,
-  author: 0,
-  author_name: 'سارا',
-  author_url: '',
-  date: '2024-03-06T09:15:00',
-  date_gmt: '2024-03-06T05:45:00',
-  content: { rendered: '<p>خیلی سریع بود &amp; راضی‌ام</p>\n<p>ممنون</p>\n' },
-  link: `${site}new-cards/#comment-51`,
-  status: 'approved',
-  type: 'comment',
-  author_avatar_urls: avatars,
-  meta: [],
-  rating: 4,
-  verified: true,
-  children: [
-    {
-      id: 52,
-      post: 7,
-      parent: 51,
-      author_name: 'پشتیبانی',
-      date: '2024-03-06T10:00:00',
-      content: { rendered: '<p>سپاس از شما</p>\n' },
-      author_avatar_urls: avatars,
-      rating: 0,
-      verified: false,
-      children: [],
-    },
-  ],
-};
 
-// A product review as a "comment_slider" element carries it.
-const shopReview = {
-  id: 61,
-  date_created: '2024-03-01T18:20:00',
-  date_created_gmt: '2024-03-01T14:50:00',
-  formatted_date_created: '۱۱ اسفند ۱۴۰۲',
-  product_id: 31,
-  product_name: 'گیفت کارت پلی استیشن',
-  product_permalink: `${site}product/psn-gift-card/`,
-  product_image: `${site}wp-content/uploads/products/psn-300x300.png`,
-  status: 'approved',
-  reviewer: 'علی',
-  review: 'کد را در کمتر از یک دقیقه گرفتم & عالی بود',
-  rating: 5,
-  verified: true,
-  reviewer_avatar_urls: avatars,
-};
 
 describe('Comment.fromMapJsonWP', () => {
   it('reads a comment with plain text, its avatar and its raw replies', () => {

@@ -1,43 +1,12 @@
 /** @jest-environment node */
 import { News } from './news';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+import { wpPost, postRow } from '../../test_support/record_fixtures';
 
 
 const site = 'http://127.0.0.1:8080/shop/';
 
-// A post of "wp/v2/posts" with the site's extra "image" (members the app does not read trimmed).
-const wpPost = {
-  id: 7,
-  date: '2024-03-05T14:30:00',
-  date_gmt: '2024-03-05T11:00:00',
-  guid: { rendered: `${site}?p=7` },
-  slug: 'new-cards',
-  status: 'publish',
-  type: 'post',
-  link: `${site}new-cards/`,
-  title: { rendered: 'کارت&#038;های جدید' },
-  content: { rendered: '<p>متن کامل خبر</p>\n<p>پاراگراف دوم</p>\n', protected: false },
-  excerpt: { rendered: '<p>گیفت کارت &amp; جم</p>\n', protected: false },
-  author: 1,
-  featured_media: 0,
-  image: `${site}wp-content/uploads/posts/new-cards-800x500.png`,
-};
 
-// The same post as a row embedded in a server-driven page.
-const postRow = {
-  ID: 7,
-  post_author: '1',
-  post_date: '2024-03-05 14:30:00',
-  post_date_gmt: '2024-03-05 11:00:00',
-  post_content: '<p>متن کامل خبر</p>',
-  post_title: 'کارت&های جدید',
-  post_excerpt: 'گیفت کارت & جم',
-  post_status: 'publish',
-  post_name: 'new-cards',
-  comment_count: '3',
-  post_author_name: 'مدیر سایت',
-  image: false,
-};
 
 describe('News.fromMapJsonWP', () => {
   it('reads a post: plain excerpt, title as sent, the shop as author', () => {

@@ -1,27 +1,12 @@
 /** @jest-environment node */
 import { orderFromMapJson } from './order';
 import { edited, failurePath, REMOVE } from '../../test_support/reader_cases';
+import { orderEntry } from '../../test_support/record_fixtures';
 
-// One entry of "wc/store/last-orders" as the shop lists a processing order with a timer.
-const entry = {
-  ID: 1042,
-  post_date: '2024-06-15 13:30:00',
-  post_status: 'wc-processing',
-  post_status_name: 'در حال پردازش',
-  next_order_status: 'ارسال کد',
-  timer: true,
-  current_time: '2024-06-15T13:30:00+03:30',
-  end_time: '2024-06-15T13:45:00+03:30',
-  total: '150000',
-  currency_symbol: 'تومان',
-  items_count: 2,
-  action_url: 'wc/store/order-action?id=1042',
-  action_button: 'دریافت کد',
-};
 
 describe('orderFromMapJson', () => {
   it('keeps the members the order box shows, as the shop wrote them', () => {
-    expect(orderFromMapJson(entry)).toStrictEqual({
+    expect(orderFromMapJson(orderEntry)).toStrictEqual({
       ID: 1042,
       post_date: '2024-06-15 13:30:00',
       post_status_name: 'در حال پردازش',
@@ -48,11 +33,11 @@ describe('orderFromMapJson', () => {
     ['timer', false, { timer: false }],
     ['end_time', 0, {}],
   ])('"%s" set to %p is read as %p', (member, value, expected) => {
-    const read = orderFromMapJson(edited(entry, [member], value)) as Record<string, unknown>;
+    const read = orderFromMapJson(edited(orderEntry, [member], value)) as Record<string, unknown>;
     expect(Object.prototype.hasOwnProperty.call(read, member) ? { [member]: read[member] } : {}).toEqual(expected);
   });
 
-  it.each([null, [entry], '1042', 1042])('refuses an entry that is not an object: %p', (value) => {
+  it.each([null, [orderEntry], '1042', 1042])('refuses an orderEntry that is not an object: %p', (value) => {
     expect(failurePath(() => orderFromMapJson(value, 'last orders.data[3]'))).toBe('last orders.data[3]');
   });
 });

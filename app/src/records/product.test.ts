@@ -1,128 +1,14 @@
 /** @jest-environment node */
 import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from './product';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
+import { variableProduct, simpleProduct, cartItem } from '../../test_support/record_fixtures';
 import { JsonShapeError } from '../api/readers/json_fields';
 
 
 const site = 'http://127.0.0.1:8080/shop/wp-content/uploads/';
 
-// A variable product as the shop's Store API sends it (members the app does not read trimmed).
-const variableProduct = {
-  id: 31,
-  name: 'گیفت کارت پلی استیشن',
-  slug: 'psn-gift-card',
-  parent: 0,
-  type: 'variable',
-  description: '<p>کد دیجیتال &amp; تحویل فوری</p>',
-  on_sale: true,
-  prices: {
-    price: '450000',
-    regular_price: '500000',
-    sale_price: '450000',
-    price_range: { min_amount: '450000', max_amount: '1800000' },
-    currency_code: 'IRT',
-    currency_symbol: 'تومان',
-    currency_minor_unit: 0,
-  },
-  average_rating: '4.50',
-  review_count: 2,
-  images: [
-    { id: 3100, src: `${site}products/psn.png`, thumbnail: `${site}products/psn-300x300.png`, name: 'psn', alt: '' },
-    { id: 3101, src: `${site}products/psn-2.png`, thumbnail: `${site}products/psn-2-300x300.png`, name: 'psn-2', alt: '' },
-  ],
-  attributes: [
-    {
-      id: 1,
-      name: 'مبلغ',
-      taxonomy: 'pa_amount',
-      has_variations: true,
-      terms: [
-        { id: 11, slug: '10-usd', name: '۱۰ دلار', default: false },
-        { id: 12, slug: '50-usd', name: '۵۰ دلار', default: false },
-      ],
-    },
-    {
-      id: 2,
-      name: 'ریجن',
-      taxonomy: 'pa_region',
-      has_variations: true,
-      terms: [{ id: 21, slug: 'us', name: 'آمریکا', default: false }],
-    },
-  ],
-  variations: [
-    {
-      id: 32,
-      attributes: [
-        { name: 'مبلغ', value: '10-usd' },
-        { name: 'ریجن', value: 'us' },
-      ],
-      is_in_stock: true,
-      is_purchasable: true,
-      prices: { price: '450000', regular_price: '500000', sale_price: '450000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
-      images: null,
-      description: '<p>برای حساب آمریکا</p>',
-    },
-    {
-      id: 33,
-      attributes: [
-        { name: 'مبلغ', value: '50-usd' },
-        { name: 'ریجن', value: 'us' },
-      ],
-      is_in_stock: false,
-      is_purchasable: true,
-      prices: { price: '1800000', regular_price: '1800000', sale_price: '1800000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
-      images: [{ id: 3300, src: `${site}products/psn-50.png`, thumbnail: `${site}products/psn-50-300x300.png` }],
-      description: null,
-    },
-  ],
-  has_options: true,
-  is_purchasable: true,
-  is_in_stock: true,
-  is_on_backorder: false,
-};
 
-const simpleProduct = {
-  id: 40,
-  name: 'جم فری فایر ۱۰۰ عددی',
-  type: 'simple',
-  description: '',
-  on_sale: false,
-  prices: { price: '85000', regular_price: '85000', sale_price: '85000', price_range: null, currency_code: 'IRT', currency_symbol: 'تومان' },
-  average_rating: '0',
-  review_count: 0,
-  images: [],
-  attributes: [],
-  variations: [],
-  is_purchasable: true,
-  is_in_stock: false,
-};
 
-// A line of the Store API cart: a variation of the product above.
-const cartItem = {
-  key: 'c9f0f895fb98ab9159f51fd0297e236d',
-  id: 32,
-  type: 'variation',
-  quantity: 1,
-  name: 'گیفت کارت پلی استیشن',
-  short_description: '<p>تحویل فوری</p>',
-  description: '<p>برای حساب آمریکا</p>',
-  images: [{ id: 3100, src: `${site}products/psn.png`, thumbnail: `${site}products/psn-300x300.png` }],
-  variation: [
-    { raw_attribute: 'attribute_pa_amount', attribute: 'مبلغ', value: '۱۰ دلار' },
-    { raw_attribute: 'attribute_pa_region', attribute: 'ریجن', value: 'آمریکا' },
-  ],
-  prices: {
-    price: '450000',
-    regular_price: '500000',
-    sale_price: '450000',
-    price_range: null,
-    currency_code: 'IRT',
-    currency_symbol: 'تومان',
-    raw_prices: { precision: 6, price: '450000000000', regular_price: '500000000000', sale_price: '450000000000' },
-  },
-  totals: { line_subtotal: '450000', line_total: '450000' },
-  average_rating: '4.50',
-};
 
 describe('Product.fromMapJson', () => {
   it('reads a variable product with its price range, attributes and variations', () => {
