@@ -20,7 +20,7 @@ export async function startDevShop(settings: Record<string, string> = {}): Promi
   const dataDir = mkdtempSync(join(tmpdir(), 'dev-shop-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: SHOP_DIR,
-    env: { ...process.env, PORT: '0', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_PRINT_OTP: '0', NODE_ENV: 'development', ...settings },
+    env: { ...process.env, PORT: '0', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_PRINT_OTP: '0', NODE_ENV: 'development', SHOP_OTP_SENDS_PER_HOUR: '1000', ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that stopping it also stops the server npx started under it.
     detached: true,

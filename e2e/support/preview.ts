@@ -22,7 +22,8 @@ export async function startPreview(timeoutMs = 240_000): Promise<Preview> {
     cwd: repoDir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dataDir, 'shop.sqlite') },
+    // The journeys log in from one address many times an hour.
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_OTP_SENDS_PER_HOUR: '1000' },
   });
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {

@@ -19,6 +19,8 @@ export interface ShopConfig {
   printOtp: boolean;
   /** Quiet request logging. */
   logRequests: boolean;
+  /** One-time codes one client address may have sent in an hour. */
+  otpSendsPerHour: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
@@ -35,8 +37,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appDownloadUrl: env.SHOP_APP_DOWNLOAD_URL ?? 'https://example.com/app.apk',
     printOtp: (env.SHOP_PRINT_OTP ?? '1') === '1',
     logRequests: (env.SHOP_LOG ?? '0') === '1',
+    otpSendsPerHour: positiveSetting(env, 'SHOP_OTP_SENDS_PER_HOUR', 10),
     ...overrides,
   };
+}
+
+function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return Number(text);
 }
 
 export function normaliseBasePath(path: string): string {

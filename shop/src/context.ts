@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ShopConfig } from './config';
 import type { OtpLog } from './dev/otp_log';
+import type { PictureStore } from './uploads/picture_store';
 
 export interface ShopContext {
   db: Database.Database;
@@ -12,6 +13,8 @@ export interface ShopContext {
   push: PushHub;
   /** The codes sent, for the dev area. */
   otpLog: OtpLog;
+  /** The site's generated pictures, drawn off the server's thread. */
+  pictures: PictureStore;
 }
 
 export interface PushHub {

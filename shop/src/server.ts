@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
-import multipart from '@fastify/multipart';
 import type { ShopConfig } from './config';
 import type { ShopContext } from './context';
 import { openDatabase, seedIfEmpty } from './db';
@@ -8,7 +7,10 @@ import { families } from './families';
 import { createPushHub } from './push_hub';
 import { installFaults } from './dev/faults';
 import { OtpLog } from './dev/otp_log';
+import { PictureStore } from './uploads/picture_store';
 import { installCookieBridgeRequest, installCookieBridgeResponse } from './preview/cookie_bridge';
+import { installErrorAnswers } from './error_answers';
+import { installRequestBodies } from './request_body';
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -27,6 +29,7 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
     config,
     push: createPushHub(),
     otpLog,
+    pictures: new PictureStore(),
     onOtp: (mobile, code) => {
       if (config.devArea) otpLog.record(mobile, code);
       if (options.onOtp) options.onOtp(mobile, code);
@@ -36,17 +39,16 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
   seedIfEmpty(ctx);
 
   const app = Fastify({ logger: config.logRequests, trustProxy: false });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.pictures.close();
+    db.close();
+  });
   // The bridge must rewrite the headers before the cookie plugin reads them.
   if (options.cookieBridge) installCookieBridgeRequest(app);
   await app.register(cookie);
   if (options.cookieBridge) installCookieBridgeResponse(app);
-  // Request bodies are multipart forms, as the app sends them.
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 1_000_000, files: 4 } });
-  // Plain forms from the site pages.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  installErrorAnswers(app);
+  await installRequestBodies(app);
 
   await app.register(
     async (scope) => {

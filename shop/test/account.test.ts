@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { LOGIN_COOKIE, STORE_SESSION_COOKIE } from '../src/account/session';
+import { loadConfig } from '../src/config';
 import { Client, startShop, type RunningShop } from './shop_harness';
 
 let shop: RunningShop;
 
 before(async () => {
-  shop = await startShop({ latestAppVersion: '2.2.0', appDownloadUrl: 'https://example.com/kalvex-2.2.0.apk' });
+  // This suite logs in far more often than a client address may have codes sent in an hour.
+  shop = await startShop({ latestAppVersion: '2.2.0', appDownloadUrl: 'https://example.com/kalvex-2.2.0.apk', otpSendsPerHour: 1000 });
 });
 after(async () => {
   await shop.close();
@@ -22,6 +24,12 @@ async function logIn(client: Client, mobile: string) {
   assert.equal((await sendOtp(client, mobile)).body.code, '1');
   return oneClick(client, mobile, shop.codes.get(mobile) as string);
 }
+
+const HOUR = 60 * 60_000;
+/** Moves the number's last code back past the resend interval, as if a minute had gone by. */
+const aMinuteLater = (mobile: string) => shop.ctx.db.prepare('UPDATE otp_codes SET sent_at = sent_at - 60000 WHERE mobile = ?').run(mobile);
+/** Moves every window of counted tries and sends back an hour. */
+const anHourLater = (target: RunningShop) => target.ctx.db.prepare('UPDATE rate_windows SET window_start = window_start - ?').run(HOUR);
 
 describe('phone login', () => {
   test('a right code logs in: cookies set, and the next request is recognised', async () => {
@@ -87,6 +95,46 @@ describe('phone login', () => {
     assert.ok(!client.cookies.has(LOGIN_COOKIE));
   });
 
+  test('five wrong tries in an hour hold the number, whatever codes were sent, until the hour is over', async () => {
+    const mobile = '09121110020';
+    const client = new Client();
+    await sendOtp(client, mobile);
+    for (let attempt = 0; attempt < 3; attempt++) assert.equal((await oneClick(client, mobile, wrongCode(shop.codes.get(mobile) as string))).status, 401);
+    // A new code does not give the tries back.
+    aMinuteLater(mobile);
+    assert.equal((await sendOtp(client, mobile)).body.code, '1');
+    const code = shop.codes.get(mobile) as string;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const wrong = await oneClick(client, mobile, wrongCode(code));
+      assert.deepEqual([wrong.status, wrong.body.success, wrong.body.data.code], [401, false, 'invalid_otp']);
+    }
+
+    const held = await oneClick(client, mobile, code);
+    assert.deepEqual([held.status, held.body.success, held.body.data.code], [429, false, 'too_many_tries']);
+    assert.equal(typeof held.body.data.msg, 'string');
+    assert.ok(!client.cookies.has(LOGIN_COOKIE));
+    aMinuteLater(mobile);
+    const noNewCode = await sendOtp(client, mobile);
+    assert.equal(noNewCode.status, 429);
+    assert.notEqual(noNewCode.body.code, '1');
+    assert.ok(Number(noNewCode.headers.get('retry-after')) > 50 * 60, 'held for most of the hour');
+
+    anHourLater(shop);
+    assert.equal((await sendOtp(client, mobile)).body.code, '1');
+    assert.equal((await oneClick(client, mobile, shop.codes.get(mobile) as string)).body.success, true);
+  });
+
+  test('a login starts its number afresh', async () => {
+    const mobile = '09121110021';
+    const client = new Client();
+    for (let round = 0; round < 2; round++) {
+      await sendOtp(client, mobile);
+      for (let attempt = 0; attempt < 4; attempt++) await oneClick(client, mobile, wrongCode(shop.codes.get(mobile) as string));
+      assert.equal((await oneClick(client, mobile, shop.codes.get(mobile) as string)).body.success, true, `round ${round + 1}`);
+      aMinuteLater(mobile);
+    }
+  });
+
   test('a code works once and not after two minutes', async () => {
     const client = new Client();
     const used = await logIn(client, '09121110005');
@@ -127,6 +175,50 @@ describe('phone login', () => {
   test('one_click with a malformed code is refused without counting', async () => {
     const answer = await oneClick(new Client(), '09121110009', '12a4');
     assert.equal(answer.body.success, false);
+  });
+});
+
+describe('codes sent to one client address', () => {
+  let limited: RunningShop;
+  before(async () => {
+    limited = await startShop({ otpSendsPerHour: 3 });
+  });
+  after(async () => {
+    await limited.close();
+  });
+
+  const sendFrom = async (address: string, mobile: string) => {
+    const answer = await limited.app.inject({
+      method: 'POST',
+      url: limited.ctx.config.basePath + 'wp-json/digits/v1/send_otp',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ countrycode: '+98', mobileNo: mobile, type: 'login' }).toString(),
+      remoteAddress: address,
+    });
+    return { status: answer.statusCode, body: answer.json(), retryAfter: answer.headers['retry-after'] };
+  };
+
+  test('are limited per hour; refused requests do not count, and other addresses may go on', async () => {
+    assert.equal((await sendFrom('10.0.0.1', '0912')).status, 400);
+    for (const mobile of ['09122220001', '09122220002', '09122220003']) assert.equal((await sendFrom('10.0.0.1', mobile)).body.code, '1', mobile);
+    assert.equal((await sendFrom('10.0.0.1', '09122220001')).status, 429, 'the resend interval still holds');
+
+    const refused = await sendFrom('10.0.0.1', '09122220004');
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.code, '0');
+    assert.equal(typeof refused.body.message, 'string');
+    assert.ok(Number(refused.retryAfter) > 50 * 60);
+    assert.ok(!limited.codes.has('09122220004'), 'no code was sent');
+    assert.equal((await sendFrom('10.0.0.2', '09122220004')).body.code, '1');
+
+    anHourLater(limited);
+    assert.equal((await sendFrom('10.0.0.1', '09122220005')).body.code, '1');
+  });
+
+  test('the limit is a setting, ten by default', () => {
+    assert.equal(loadConfig({}).otpSendsPerHour, 10);
+    assert.equal(loadConfig({ SHOP_OTP_SENDS_PER_HOUR: '500' }).otpSendsPerHour, 500);
+    for (const text of ['0', '-1', '2.5', 'many']) assert.throws(() => loadConfig({ SHOP_OTP_SENDS_PER_HOUR: text }), /SHOP_OTP_SENDS_PER_HOUR/, text);
   });
 });
 

@@ -38,7 +38,8 @@ let services: FirebaseServices;
 
 beforeAll(async () => {
   const config = { devArea: true } as ShopContext['config'];
-  const ctx: ShopContext = { db: openDatabase(':memory:'), config, push: createPushHub(), otpLog: new OtpLog(), onOtp: () => undefined };
+  // Only what the dev area's push routes use; the shop's pictures are not drawn here.
+  const ctx = { db: openDatabase(':memory:'), config, push: createPushHub(), otpLog: new OtpLog(), onOtp: () => undefined } as Partial<ShopContext> as ShopContext;
   shop = Fastify();
   shop.addHook('onClose', async () => ctx.db.close());
   await shop.register(async (scope) => devRoutes(scope, ctx), { prefix: '/shop' });

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { migrateRateWindows } from './rate_window';
 
 export function migrateAccount(db: Database.Database): void {
   db.exec(`
@@ -31,8 +32,8 @@ export function migrateAccount(db: Database.Database): void {
       salt TEXT NOT NULL,
       code_hash TEXT NOT NULL,
       sent_at INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL,
-      wrong_tries INTEGER NOT NULL DEFAULT 0
+      expires_at INTEGER NOT NULL
     );
   `);
+  migrateRateWindows(db);
 }

@@ -1,9 +1,15 @@
-/** Keeps the most recently served pictures, up to a byte budget; the oldest use goes first. */
+/**
+ * Keeps the most recently served pictures, up to a number of pictures and a byte budget; the one
+ * used longest ago goes first.
+ */
 export class PictureCache {
   private readonly entries = new Map<string, Buffer>();
   private bytes = 0;
 
-  constructor(private readonly budget: number) {}
+  constructor(
+    private readonly budget: number,
+    private readonly maxEntries: number,
+  ) {}
 
   get(key: string): Buffer | undefined {
     const value = this.entries.get(key);
@@ -16,7 +22,7 @@ export class PictureCache {
   }
 
   set(key: string, value: Buffer): void {
-    if (value.length > this.budget) return;
+    if (value.length > this.budget || this.maxEntries < 1) return;
     const old = this.entries.get(key);
     if (old !== undefined) {
       this.bytes -= old.length;
@@ -25,7 +31,7 @@ export class PictureCache {
     this.entries.set(key, value);
     this.bytes += value.length;
     for (const [oldestKey, oldest] of this.entries) {
-      if (this.bytes <= this.budget) break;
+      if (this.bytes <= this.budget && this.entries.size <= this.maxEntries) break;
       this.entries.delete(oldestKey);
       this.bytes -= oldest.length;
     }
