@@ -15,6 +15,7 @@ import { useListenable } from '../../widgets/common/use_listenable';
 import { ProductPagedList } from '../category/category_screen';
 import { SearchScreenState } from './scearch_screen_state';
 import { glyphs } from '../../theme/glyphs';
+import { NO_FOCUS_RING } from '../../platform/focus_ring';
 
 export const SEARCH_HINT = 'جستجو در محصولات...';
 
@@ -85,8 +86,7 @@ const styles = StyleSheet.create({
     textAlign: 'start',
     borderWidth: 0,
     paddingHorizontal: 8,
-    // the browser's focus ring would draw a box around the borderless field
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   listPadding: { paddingTop: 4, paddingBottom: 4 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { argb } from '../../theme/colors';
+import { NO_FOCUS_RING } from '../../platform/focus_ring';
 import { fontFor } from '../../theme/fonts';
 import { textAlignAt, type AbsoluteAlignment } from '../../theme/sides';
 import { LeftToRight } from '../../platform/reading_direction';
@@ -78,8 +79,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 0,
     borderWidth: 0,
-    // the browser's focus ring would draw a square box inside the rounded one
-    outlineWidth: 0,
+    ...NO_FOCUS_RING,
   },
   leftToRight: { writingDirection: 'ltr' },
 });

@@ -46,11 +46,13 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
           <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
         </View>
       )}
-      <Text style={styles.title}>{data.postTitle}</Text>
-      <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
-        {data.postExcerpt}
-      </Text>
-      <View style={styles.grow} />
+      {/* The title and excerpt take the room the card's height leaves, so the meta row stays at its foot. */}
+      <View style={styles.body}>
+        <Text style={styles.title}>{data.postTitle}</Text>
+        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
+          {data.postExcerpt}
+        </Text>
+      </View>
       <Hairline />
       <View style={styles.meta}>
         <Glyph code={glyphs.person} size={16} color={META_TEXT} />
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 24, backgroundColor: CARD_GROUND, overflow: 'hidden' },
   skeletonCard: { height: 374, backgroundColor: LIGHT_GROUND },
   picture: { width: '100%', aspectRatio: 1.6 },
+  body: { flex: 1, overflow: 'hidden' },
   pictureFallback: { backgroundColor: LIGHT_GROUND, alignItems: 'center', justifyContent: 'center' },
   title: { ...fontFor(500), fontSize: 14, color: colors.darkText, textAlign: 'start', marginTop: 12, marginHorizontal: 12 },
   excerpt: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: META_TEXT, textAlign: 'start', marginTop: 12, marginHorizontal: 12 },
