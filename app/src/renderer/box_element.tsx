@@ -8,8 +8,8 @@ import { ElementBase } from './element_base';
 export function BoxElement({ description }: { description: ElementDescription }) {
   const filled = useContext(FilledCellContext);
   const settings = description.settings;
-  const width = settings.numberOrNull('width');
-  const height = settings.numberOrNull('height');
+  const width = settings.sizeOrNull('width');
+  const height = settings.sizeOrNull('height');
   const style = {
     width: width ?? undefined,
     height: height ?? undefined,
@@ -17,7 +17,7 @@ export function BoxElement({ description }: { description: ElementDescription })
     alignSelf: width === null ? ('stretch' as const) : undefined,
     // In a grid cell, without a height it is as high as the cell.
     flex: filled && height === null ? 1 : undefined,
-    borderRadius: settings.number('radius', 0),
+    borderRadius: settings.size('radius', 0),
     backgroundColor: argb(settings.color('color', 0xfff9f9f9)),
     overflow: 'hidden' as const,
   };

@@ -26,6 +26,9 @@ export const FlexParentContext = createContext<'row' | 'column' | null>(null);
 /** Set inside a grid cell or a strip item, whose size the list fixes. */
 export const FilledCellContext = createContext(false);
 
+/** How many elements enclose the one being drawn: 0 on the page itself. */
+export const ElementDepthContext = createContext(0);
+
 export function useBuilder(): BuilderActions {
   const builder = useContext(BuilderActionsContext);
   if (builder === null) throw new Error('an element is drawn outside a CustomBuilder');

@@ -17,7 +17,7 @@ export function ButtonElement({ description }: { description: ElementDescription
         label={settings.text('label', 'بدون متن')}
         textColor={argb(settings.color('text_color', 0xff303030))}
         backgroundColor={argb(settings.color('background_color', 0xfff4f4f4))}
-        width={settings.numberOrNull('width') ?? undefined}
+        width={settings.sizeOrNull('width') ?? undefined}
         isLoading={action.type === ActionType.form && isSending}
         onPress={() => builder.run(action)}
       />

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { Comment } from '../records/comment';
 import { argb, colors } from '../theme/colors';
@@ -16,16 +16,16 @@ const HAIRLINE = [argb(0x00ffffff), argb(0x8fffffff), argb(0x00ffffff)] as const
 
 export function CommentSliderElement({ description }: { description: ElementDescription }) {
   const builder = useBuilder();
-  const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const settings = description.settings;
-  const radius = settings.number('radius', 24);
+  const radius = settings.size('radius', 24);
   const background = argb(settings.color('background_color', 0xffd41136));
   const backgroundImage = settings.textOrNull('background_image');
   const title = settings.text('title', texts.untitled);
   const comments = listData(description).map((entry) => Comment.fromMapJson(entry));
-  // Each page is the panel's full width; until the panel is measured the window's width serves.
-  const pageWidth = measuredWidth ?? window.width;
+  // Each page is the panel's full width. The pager keeps the page size it starts with, so it is
+  // drawn only once the panel is measured.
+  const pageWidth = measuredWidth ?? 0;
 
   return (
     <View

@@ -45,6 +45,7 @@ describe('the elements of a layout', () => {
     ['a spacer_free on the page itself', { elementType: 'spacer_free' }, [/^WIDGET ERROR: spacer_free \n.*inside a "row" or a "column"/]],
     ['a listview nested in a column', { elementType: 'column', data: [{ elementType: 'listview', config: {} }] }, [/^WIDGET ERROR: listview \n.*only stand on the page itself/]],
     ['a product row of a bad record', { elementType: 'product_list', config: {}, data: { id: 'seven' } }, [/^WIDGET ERROR: product_list \nproduct\.prices: expected an object/]],
+    ['an element whose type is a list', { elementType: [[['text']]], config: {} }, [/^WIDGET ERROR: a list \n"elementType" must be a text, not a list$/]],
   ])('%s', (_case, element, shown) => {
     renderBuilder({ elements: [element] });
     for (const expected of shown) expect(screen.getByText(expected, asWritten)).toBeOnTheScreen();
@@ -131,6 +132,94 @@ describe('the elements of a layout', () => {
     view.update({ elements: form([text('page two')]) });
     expect(screen.getByText('page two')).toBeOnTheScreen();
     expect(screen.getByLabelText('موبایل').props.value).toBe('0912');
+  });
+});
+
+describe('hostile layouts', () => {
+  const box = (config: Record<string, unknown>) => ({ elementType: 'box', config, data: text('boxed') });
+  const grid = (config: Record<string, unknown>) => ({ elementType: 'gridview', config, data: [text('cell'), text('cell')] });
+  const size = (key: string, value: number) => `^"${key}" must be a size from 0 to 100000, not ${value}$`;
+
+  // Each bad setting fails its own element, which shows its panel; the sections around it draw.
+  test.each<[string, unknown, string, string]>([
+    ['a grid of 4294967296 columns', grid({ column: 4294967296 }), 'gridview', '^"column" must be at least 1 and at most 24, not 4294967296$'],
+    ['a grid of 1e300 columns', grid({ column: 1e300 }), 'gridview', '^"column" must be at least 1 and at most 24, not 1e\\+300$'],
+    ['a grid of 25 columns', grid({ column: 25 }), 'gridview', '"column" must be at least 1 and at most 24'],
+    ['a grid of 2.5 columns', grid({ column: 2.5 }), 'gridview', '"column" must be a whole number, not 2.5'],
+    ['a grid of ratio 0', grid({ ratio_aspect: 0 }), 'gridview', '"ratio_aspect" must be a ratio above 0'],
+    ['a grid of a negative row gap', grid({ spacer_vertical: -1 }), 'gridview', size('spacer_vertical', -1)],
+    ['a box 1e9 high', box({ height: 1e9 }), 'box', size('height', 1000000000)],
+    ['a box -5 wide', box({ width: -5 }), 'box', size('width', -5)],
+    ['a box of radius 1e308', box({ radius: 1e308 }), 'box', size('radius', 1e308).replace('+', '\\+')],
+    ['a padding above 100000', box({ vertical_padding: 100001 }), 'box', size('vertical_padding', 100001)],
+    ['a text of font size 1e6', text('big', { font_size: 1e6 }), 'text', size('font_size', 1000000)],
+    ['a spacer of height -1', { elementType: 'spacer', config: { height: -1 } }, 'spacer', size('height', -1)],
+    ['a picture of ratio -2', { elementType: 'image', config: { url: 'https://example.com/a.png', aspect_ratio: -2 } }, 'image', '"aspect_ratio" must be a ratio above 0'],
+    ['a picture of ratio 1000', { elementType: 'image', config: { aspect_ratio: 1000 } }, 'image', '"aspect_ratio" must be a ratio above 0, from 1/100 to 100, not 1000'],
+    ['a "padding" side of 1e9', { elementType: 'padding', config: { top: 0, right: 0, bottom: 0, left: 1e9 }, data: text('padded') }, 'padding', size('left', 1000000000)],
+    ['a button 1e9 wide', { elementType: 'button', config: { width: 1e9 } }, 'button', size('width', 1000000000)],
+    ['a strip 1e6 high', { elementType: 'listview', config: { axis: 'horizontal', height: 1e6 }, data: [text('entry')] }, 'listview', size('height', 1000000)],
+    ['a strip of a negative gap', { elementType: 'listview', config: { axis: 'horizontal', spacer: -3 }, data: [text('entry')] }, 'listview', size('spacer', -3)],
+    ['a category slider of a negative gap', { elementType: 'special_slider', config: { spacer: -1 }, data: [] }, 'special_slider', size('spacer', -1)],
+    ['a review slider of radius 1e9', { elementType: 'comment_slider', config: { radius: 1e9 }, data: [] }, 'comment_slider', size('radius', 1000000000)],
+    ['a post card -5 high', { elementType: 'post_grid', config: { height: -5 }, data: post }, 'post_grid', size('height', -5)],
+  ])('%s fails as its error panel', (_case, element, type, message) => {
+    renderBuilder({ elements: [text('before'), element, text('after')] });
+    const panels = errorPanels();
+    expect(panels).toHaveLength(1);
+    expect(panels[0]).toHaveTextContent(new RegExp(`^WIDGET ERROR: ${type} \\n${message.replace(/^\^/, '')}`), asWritten);
+    expect(screen.getByText('before')).toBeOnTheScreen();
+    expect(screen.getByText('after')).toBeOnTheScreen();
+  });
+
+  it('draws the edges of each bound', () => {
+    renderBuilder({
+      elements: [
+        grid({ column: 24, ratio_aspect: 0.01 }),
+        box({ width: 0, height: 100000, radius: 0 }),
+        { elementType: 'image', config: { url: 'https://example.com/a.png', aspect_ratio: 100 } },
+      ],
+    });
+    expect(errorPanels()).toHaveLength(0);
+    expect(viewsStyled({ aspectRatio: 0.01, flex: 1 })).toHaveLength(24);
+    expect(viewsStyled({ height: 100000, width: 0 })).toHaveLength(1);
+  });
+
+  /** A text `levels` levels down: the section itself is level 1 and each column adds one. */
+  const chain = (levels: number): unknown => (levels === 1 ? text('deepest') : { elementType: 'column', data: [chain(levels - 1)] });
+  test.each<[string, number, (inner: unknown) => unknown]>([
+    ['on the page', 0, (inner) => inner],
+    ['in a box', 1, (inner) => ({ elementType: 'box', config: {}, data: inner })],
+    ['in an entry of a vertical list', 1, (inner) => ({ elementType: 'listview', config: {}, data: [inner] })],
+    ['in a grid cell', 1, (inner) => ({ elementType: 'gridview', config: {}, data: [inner] })],
+    ['in a horizontal strip', 1, (inner) => ({ elementType: 'listview', config: { axis: 'horizontal' }, data: [inner] })],
+  ])('%s, an element 64 levels deep draws and one 65 deep is its error panel', (_case, above, place) => {
+    const view = renderBuilder({ elements: [place(chain(64 - above))] });
+    expect(screen.getByText('deepest')).toBeOnTheScreen();
+    expect(errorPanels()).toHaveLength(0);
+    view.update({ elements: [place(chain(65 - above))] });
+    expect(screen.queryByText('deepest')).toBeNull();
+    expect(screen.getByText('WIDGET ERROR: text \nelements may nest at most 64 levels deep; this one is at level 65', asWritten)).toBeOnTheScreen();
+  });
+
+  it('keeps the page and its leading views when sections fail in every way at once', () => {
+    const Broken = () => {
+      throw new Error('the banner broke');
+    };
+    const deepColumns = { elementType: 'column', data: [text('level 2'), chain(1000)] };
+    renderBuilder({
+      elements: [text('first'), grid({ column: 4294967296 }), deepColumns, box({ height: 1e9 }), box({ width: -5 }), text('last')],
+      leadingViews: [<Broken key="broken" />, <Text key="banner">banner</Text>],
+    });
+    expect(errorPanels().map((panel) => (panel.props.children as string).split(' \n')[0])).toEqual([
+      'WIDGET ERROR: leading view',
+      'WIDGET ERROR: gridview',
+      'WIDGET ERROR: column',
+      'WIDGET ERROR: box',
+      'WIDGET ERROR: box',
+    ]);
+    expect(screen.getByText(/^WIDGET ERROR: column \nelements may nest at most 64 levels deep; this one is at level 65$/, asWritten)).toBeOnTheScreen();
+    for (const label of ['banner', 'first', 'level 2', 'last']) expect(screen.getByText(label)).toBeOnTheScreen();
   });
 });
 

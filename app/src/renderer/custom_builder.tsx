@@ -5,12 +5,13 @@ import { colors } from '../theme/colors';
 import { paddingStyle } from '../theme/sides';
 import { fontFor } from '../theme/fonts';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
-import { BuilderActionsContext, ElementRendererContext, OrderCountContext, SendingContext, type BuilderActions, type ElementRenderer } from './builder_context';
+import { BuilderActionsContext, ElementDepthContext, ElementRendererContext, OrderCountContext, SendingContext, type BuilderActions, type ElementRenderer } from './builder_context';
 import { DetectElement } from './detect_element';
 import { formFields, postForm, startAction } from './element_action';
 import { ElementBase } from './element_base';
 import { ElementErrorPanel } from './element_error_panel';
-import { pageItems, type PageItem } from './flatten_elements';
+import { PageItemBoundary } from './element_error_boundary';
+import { pageItemElementType, pageItems, type PageItem } from './flatten_elements';
 import { GridRow } from './grid_row';
 import { ImageViewerLayer } from './image_viewer_layer';
 import { InputControllers } from './input_controllers';
@@ -145,32 +146,12 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
   const items = useMemo(() => pageItems(leadingCount, elements, isLoadingMore), [leadingCount, elements, isLoadingMore]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<PageItem>) => {
-      switch (item.kind) {
-        case 'leading':
-          return <>{leadingViews?.[item.index] ?? null}</>;
-        case 'element':
-          return <ElementBase key={item.key} element={item.element} topLevel />;
-        case 'list_entry':
-          return (
-            <View key={item.key} style={paddingStyle(item.insets)}>
-              <ElementBase element={item.entry} />
-            </View>
-          );
-        case 'grid_row':
-          return <GridRow key={item.key} cells={item.cells} layout={item.layout} insets={item.insets} />;
-        case 'gap':
-          return <View style={{ height: item.height }} />;
-        case 'error':
-          return <ElementErrorPanel elementType={item.elementType} message={item.message} />;
-        case 'loading':
-          return (
-            <View style={styles.loadingRow} testID="custom-builder-loading">
-              <LoadingSpinner size={32} color={colors.grey} />
-            </View>
-          );
-      }
-    },
+    ({ item }: ListRenderItemInfo<PageItem>) => (
+      // The list draws its items outside every element: whatever fails in one stays in its place.
+      <PageItemBoundary element={item} elementType={pageItemElementType(item)}>
+        <PageItemView item={item} leadingViews={leadingViews} />
+      </PageItemBoundary>
+    ),
     [leadingViews],
   );
 
@@ -205,6 +186,36 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
       </ElementRendererContext.Provider>
     </BuilderActionsContext.Provider>
   );
+}
+
+function PageItemView({ item, leadingViews }: { item: PageItem; leadingViews: readonly ReactNode[] | undefined }) {
+  switch (item.kind) {
+    case 'leading':
+      return <>{leadingViews?.[item.index] ?? null}</>;
+    case 'element':
+      return <ElementBase key={item.key} element={item.element} topLevel />;
+    case 'list_entry':
+      return (
+        <View key={item.key} style={paddingStyle(item.insets)}>
+          {/* The entries are elements inside the list, one level below the page. */}
+          <ElementDepthContext.Provider value={1}>
+            <ElementBase element={item.entry} />
+          </ElementDepthContext.Provider>
+        </View>
+      );
+    case 'grid_row':
+      return <GridRow key={item.key} cells={item.cells} layout={item.layout} insets={item.insets} />;
+    case 'gap':
+      return <View style={{ height: item.height }} />;
+    case 'error':
+      return <ElementErrorPanel elementType={item.elementType} message={item.message} />;
+    case 'loading':
+      return (
+        <View style={styles.loadingRow} testID="custom-builder-loading">
+          <LoadingSpinner size={32} color={colors.grey} />
+        </View>
+      );
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { View, type ViewStyle } from 'react-native';
-import { FilledCellContext, FlexParentContext, OrderCountContext, useElementRenderer } from './builder_context';
+import { ElementDepthContext, FilledCellContext, FlexParentContext, OrderCountContext, useElementRenderer } from './builder_context';
 import { readElement, type ElementDescription } from './element_description';
 import { ElementErrorBoundary } from './element_error_boundary';
 import { paddingStyle } from '../theme/sides';
@@ -28,11 +28,17 @@ function fillsAcross(description: ElementDescription, parent: 'row' | 'column'):
       return parent === 'column';
     case 'box':
     case 'image':
-      return settings.numberOrNull(parent === 'column' ? 'width' : 'height') === null;
+      return settings.sizeOrNull(parent === 'column' ? 'width' : 'height') === null;
     default:
       return false;
   }
 }
+
+/**
+ * How deep elements may nest. Real layouts stay within a handful of levels; every level is several
+ * views deep, and a few hundred of them overflow the stack while the page is drawn.
+ */
+export const MAX_ELEMENT_DEPTH = 64;
 
 /** One element with its padding, inside its own error boundary. */
 export function ElementBase({ element, topLevel = false }: ElementBaseProps) {
@@ -48,6 +54,10 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   const flexParent = useContext(FlexParentContext);
   const filled = useContext(FilledCellContext);
   const renderElement = useElementRenderer();
+  const depth = useContext(ElementDepthContext) + 1;
+  if (depth > MAX_ELEMENT_DEPTH) {
+    throw new ElementSettingError(`elements may nest at most ${MAX_ELEMENT_DEPTH} levels deep; this one is at level ${depth}`);
+  }
   const description = readElement(element);
   const type = description.elementType;
   // Without orders the box takes no room at all, padding included.
@@ -60,7 +70,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   }
   if (type === 'listview') {
     // A strip carries its padding inside, where it scrolls with the entries.
-    return renderElement(description);
+    return <ElementDepthContext.Provider value={depth}>{renderElement(description)}</ElementDepthContext.Provider>;
   }
   const padding = getPadding(description.config);
   const style: ViewStyle = {
@@ -71,7 +81,7 @@ function PlacedElement({ element, topLevel }: Required<ElementBaseProps>) {
   };
   return (
     <View style={style}>
-      {renderElement(description)}
+      <ElementDepthContext.Provider value={depth}>{renderElement(description)}</ElementDepthContext.Provider>
     </View>
   );
 }

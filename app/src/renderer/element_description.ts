@@ -1,4 +1,4 @@
-import { describeValue, ElementSettingError, getFontWeight, getTextAlign, hexToColor, type TextAlignment } from './element_readers';
+import { checkRatio, checkSize, describeValue, ElementSettingError, getFontWeight, getTextAlign, hexToColor, type TextAlignment } from './element_readers';
 import type { FontWeight } from '../theme/fonts';
 import { isMap } from '../api/readers/json_fields';
 
@@ -10,7 +10,8 @@ export function elementTypeOf(element: unknown): string {
   if (!isMap(element)) return UNDEFINED_ELEMENT_TYPE;
   const type = element.elementType;
   if (type === undefined || type === null) return UNDEFINED_ELEMENT_TYPE;
-  return typeof type === 'string' ? type : String(JSON.stringify(type));
+  // Never throws: the error panel of an element of any shape names it with this.
+  return typeof type === 'string' ? type : typeof type === 'object' ? describeValue(type) : String(type);
 }
 
 /**
@@ -83,6 +84,30 @@ export class ElementSettings {
     const value = this.numberOrNull(key);
     if (value === null) this.fail(key, 'a number', undefined);
     return value;
+  }
+
+  /** A width, height, gap, radius or font size: see `checkSize`. */
+  sizeOrNull(key: string): number | null {
+    const value = this.numberOrNull(key);
+    return value === null ? null : checkSize(key, value);
+  }
+
+  size(key: string, fallback: number): number {
+    return this.sizeOrNull(key) ?? fallback;
+  }
+
+  requiredSize(key: string): number {
+    return checkSize(key, this.requiredNumber(key));
+  }
+
+  /** A width-to-height ratio: see `checkRatio`. */
+  ratioOrNull(key: string): number | null {
+    const value = this.numberOrNull(key);
+    return value === null ? null : checkRatio(key, value);
+  }
+
+  ratio(key: string, fallback: number): number {
+    return this.ratioOrNull(key) ?? fallback;
   }
 
   integerOrNull(key: string): number | null {

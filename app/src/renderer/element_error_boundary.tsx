@@ -2,29 +2,26 @@ import { Component, type ReactNode } from 'react';
 import { elementTypeOf } from './element_description';
 import { ElementErrorPanel } from './element_error_panel';
 
-interface ElementErrorBoundaryProps {
-  /** The element description drawn inside; a new one clears an earlier failure. */
+interface BoundaryProps {
+  /** What is drawn inside; a new one clears an earlier failure. */
   element: unknown;
   children: ReactNode;
 }
 
-interface ElementErrorBoundaryState {
+interface BoundaryState {
   error: unknown;
   failedElement: unknown;
 }
 
-/**
- * Whatever goes wrong while one element is read or drawn replaces that element, and only it, by
- * its error panel; the rest of the page keeps working.
- */
-export class ElementErrorBoundary extends Component<ElementErrorBoundaryProps, ElementErrorBoundaryState> {
-  state: ElementErrorBoundaryState = { error: null, failedElement: undefined };
+/** Replaces whatever fails inside it by the error panel, until it is given something new to draw. */
+class PanelBoundary<Props extends BoundaryProps> extends Component<Props, BoundaryState> {
+  state: BoundaryState = { error: null, failedElement: undefined };
 
-  static getDerivedStateFromError(error: unknown): Partial<ElementErrorBoundaryState> {
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
     return { error: error ?? new Error('unknown failure') };
   }
 
-  static getDerivedStateFromProps(props: ElementErrorBoundaryProps, state: ElementErrorBoundaryState): Partial<ElementErrorBoundaryState> | null {
+  static getDerivedStateFromProps(props: BoundaryProps, state: BoundaryState): Partial<BoundaryState> | null {
     if (state.error !== null && state.failedElement !== undefined && state.failedElement !== props.element) {
       return { error: null, failedElement: undefined };
     }
@@ -35,10 +32,31 @@ export class ElementErrorBoundary extends Component<ElementErrorBoundaryProps, E
     this.setState({ failedElement: this.props.element });
   }
 
+  /** The type the panel names. */
+  protected panelType(): string {
+    return elementTypeOf(this.props.element);
+  }
+
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
     const message = error instanceof Error ? error.message : String(error);
-    return <ElementErrorPanel elementType={elementTypeOf(this.props.element)} message={message} />;
+    return <ElementErrorPanel elementType={this.panelType()} message={message} />;
+  }
+}
+
+/**
+ * Whatever goes wrong while one element is read or drawn replaces that element, and only it, by
+ * its error panel; the rest of the page keeps working.
+ */
+export class ElementErrorBoundary extends PanelBoundary<BoundaryProps> {}
+
+/**
+ * Around each item of the page's list (a grid row, a list entry, a gap, a leading view): the list
+ * draws its items outside any element, so without it one bad item would take the whole page down.
+ */
+export class PageItemBoundary extends PanelBoundary<BoundaryProps & { elementType: string }> {
+  protected panelType(): string {
+    return this.props.elementType;
   }
 }

@@ -1,4 +1,4 @@
-import { getFontWeight, getPadding, getTextAlign, getTextInputType, hexToColor } from './element_readers';
+import { checkRatio, checkSize, getFontWeight, getPadding, getTextAlign, getTextInputType, hexToColor } from './element_readers';
 import { flattenElements, pageItems } from './flatten_elements';
 
 describe('hexToColor', () => {
@@ -48,6 +48,24 @@ test.each([
   expect(getTextInputType(value)).toBe(keyboard);
 });
 
+describe('the bounds of sizes and ratios', () => {
+  test.each([0, 0.5, 14, 100000])('takes the size %p', (value) => {
+    expect(checkSize('height', value)).toBe(value);
+  });
+
+  test.each([-5, -0.001, 100000.5, 1e9, 1e308, Infinity, -Infinity, NaN])('refuses the size %p', (value) => {
+    expect(() => checkSize('height', value)).toThrow(/^"height" must be a size from 0 to 100000, not /);
+  });
+
+  test.each([0.01, 0.5, 1, 2.38, 100])('takes the ratio %p', (value) => {
+    expect(checkRatio('aspect_ratio', value)).toBe(value);
+  });
+
+  test.each([0, -1, 0.0099, 100.5, 5e-324, Infinity, NaN])('refuses the ratio %p', (value) => {
+    expect(() => checkRatio('aspect_ratio', value)).toThrow(/^"aspect_ratio" must be a ratio above 0/);
+  });
+});
+
 describe('getPadding', () => {
   test.each([
     ['no config', undefined, { top: 0, right: 0, bottom: 0, left: 0 }],
@@ -61,6 +79,13 @@ describe('getPadding', () => {
 
   it('refuses a padding that is not a number', () => {
     expect(() => getPadding({ top_padding: '8' })).toThrow(/"top_padding" must be a number/);
+  });
+
+  test.each([
+    ['a negative side', { left_padding: -1 }, /"left_padding" must be a size/],
+    ['an absurd axis', { vertical_padding: 1e9 }, /"vertical_padding" must be a size/],
+  ])('refuses %s', (_case, config, message) => {
+    expect(() => getPadding(config)).toThrow(message);
   });
 });
 
@@ -97,6 +122,12 @@ describe('flattening the page into list items', () => {
   test.each([
     ['a grid without config', { elementType: 'gridview', data: [] }, /"config"/],
     ['a grid of no columns', { elementType: 'gridview', config: { column: 0 } }, /"column" must be at least 1/],
+    ['a grid of 25 columns', { elementType: 'gridview', config: { column: 25 } }, /"column" must be at least 1 and at most 24, not 25/],
+    ['a grid of 4294967296 columns', { elementType: 'gridview', config: { column: 4294967296 } }, /at most 24, not 4294967296/],
+    ['a grid of -2**63 columns', { elementType: 'gridview', config: { column: -(2 ** 63) } }, /at most 24, not -9223372036854776000/],
+    ['a grid of a fraction of columns', { elementType: 'gridview', config: { column: 1.5 } }, /"column" must be a whole number/],
+    ['a grid of a negative ratio', { elementType: 'gridview', config: { ratio_aspect: -1 } }, /"ratio_aspect" must be a ratio above 0/],
+    ['a vertical list of absurd padding', { elementType: 'listview', config: { top_padding: 1e9 }, data: [] }, /"top_padding" must be a size/],
     ['a list whose data is no list', { elementType: 'listview', config: {}, data: { elementType: 'text' } }, /must be a list/],
   ])('turns %s into one error item', (_case, element, message) => {
     const [item] = flattenElements([element]);

@@ -66,6 +66,30 @@ export function getTextInputType(value: unknown): KeyboardTypeOptions {
 }
 
 
+/**
+ * The largest width, height, gap, radius or font size a layout may ask for. Far above any screen,
+ * it only keeps out values that would make the view engine lay out a page of absurd size.
+ */
+export const MAX_SIZE = 100_000;
+/** A width-to-height ratio beyond this either way draws a sliver or a page-long strip. */
+export const MAX_RATIO = 100;
+
+/** A size setting: a finite number from 0 to MAX_SIZE. */
+export function checkSize(name: string, value: number): number {
+  if (!Number.isFinite(value) || value < 0 || value > MAX_SIZE) {
+    throw new ElementSettingError(`"${name}" must be a size from 0 to ${MAX_SIZE}, not ${describeValue(value)}`);
+  }
+  return value;
+}
+
+/** A width-to-height ratio: above 0, from 1/MAX_RATIO to MAX_RATIO. */
+export function checkRatio(name: string, value: number): number {
+  if (!Number.isFinite(value) || value < 1 / MAX_RATIO || value > MAX_RATIO) {
+    throw new ElementSettingError(`"${name}" must be a ratio above 0, from 1/${MAX_RATIO} to ${MAX_RATIO}, not ${describeValue(value)}`);
+  }
+  return value;
+}
+
 function isSettingsObject(config: unknown): config is Record<string, unknown> {
   return typeof config === 'object' && config !== null && !Array.isArray(config);
 }
@@ -77,7 +101,7 @@ function paddingSide(config: Record<string, unknown>, key: string, fallback: str
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new ElementSettingError(`"${name}" must be a number, not ${describeValue(value)}`);
     }
-    return value;
+    return checkSize(name, value);
   }
   return 0;
 }

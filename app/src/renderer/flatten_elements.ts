@@ -1,5 +1,5 @@
 import { elementTypeOf, listData, readElement } from './element_description';
-import { ElementSettingError, getPadding } from './element_readers';
+import { describeValue, ElementSettingError, getPadding } from './element_readers';
 import type { EdgeInsets } from '../theme/sides';
 
 // The page is one virtualized list. Each top-level element is one of its items, except that a
@@ -18,7 +18,7 @@ export type PageItem =
   | { kind: 'leading'; key: string; index: number }
   | { kind: 'element'; key: string; element: unknown }
   | { kind: 'list_entry'; key: string; entry: unknown; insets: EdgeInsets }
-  | { kind: 'gap'; key: string; height: number }
+  | { kind: 'gap'; key: string; height: number; elementType: 'listview' | 'gridview' }
   | { kind: 'grid_row'; key: string; cells: readonly unknown[]; layout: GridLayout; insets: EdgeInsets }
   | { kind: 'error'; key: string; elementType: string; message: string }
   | { kind: 'loading'; key: string };
@@ -31,18 +31,21 @@ export function isVerticalList(element: unknown): boolean {
   return description.settings.textOrNull('axis') !== 'horizontal';
 }
 
-/** The settings of a "gridview", checked; a grid needs at least one column and a positive ratio. */
+/** More cells side by side than this are each too narrow to show anything on a phone. */
+export const MAX_GRID_COLUMNS = 24;
+
+/** The settings of a "gridview", checked: 1 to MAX_GRID_COLUMNS columns and a ratio above 0. */
 export function readGridLayout(element: unknown): GridLayout {
   const settings = readElement(element).settings;
   const columns = settings.integer('column', 1);
-  if (columns < 1) throw new ElementSettingError(`"column" must be at least 1, not ${columns}`);
-  const ratio = settings.number('ratio_aspect', 1);
-  if (ratio <= 0) throw new ElementSettingError(`"ratio_aspect" must be above 0, not ${ratio}`);
+  if (columns < 1 || columns > MAX_GRID_COLUMNS) {
+    throw new ElementSettingError(`"column" must be at least 1 and at most ${MAX_GRID_COLUMNS}, not ${describeValue(columns)}`);
+  }
   return {
     columns,
-    spacingHorizontal: settings.number('spacer_horizontal', 0),
-    spacingVertical: settings.number('spacer_vertical', 0),
-    ratio,
+    spacingHorizontal: settings.size('spacer_horizontal', 0),
+    spacingVertical: settings.size('spacer_vertical', 0),
+    ratio: settings.ratio('ratio_aspect', 1),
   };
 }
 
@@ -57,7 +60,7 @@ function listItems(element: unknown, key: string): PageItem[] {
   const entries = listData(description, true);
   if (entries.length === 0) {
     const height = padding.top + padding.bottom;
-    return height > 0 ? [{ kind: 'gap', key, height }] : [];
+    return height > 0 ? [{ kind: 'gap', key, height, elementType: 'listview' }] : [];
   }
   return entries.map((entry, index) => ({
     kind: 'list_entry',
@@ -81,7 +84,7 @@ function gridItems(element: unknown, key: string): PageItem[] {
   const rowCount = Math.ceil(cells.length / layout.columns);
   if (rowCount === 0) {
     const height = padding.top + padding.bottom;
-    return height > 0 ? [{ kind: 'gap', key, height }] : [];
+    return height > 0 ? [{ kind: 'gap', key, height, elementType: 'gridview' }] : [];
   }
   const rows: PageItem[] = [];
   for (let row = 0; row < rowCount; row++) {
@@ -99,6 +102,25 @@ function gridItems(element: unknown, key: string): PageItem[] {
     });
   }
   return rows;
+}
+
+/** The element type an item of the page comes from, for the error panel of an item that fails. */
+export function pageItemElementType(item: PageItem): string {
+  switch (item.kind) {
+    case 'element':
+      return elementTypeOf(item.element);
+    case 'list_entry':
+      return 'listview';
+    case 'grid_row':
+      return 'gridview';
+    case 'gap':
+    case 'error':
+      return item.elementType;
+    case 'leading':
+      return 'leading view';
+    case 'loading':
+      return 'loading row';
+  }
 }
 
 /** The items of the page for its elements; a list or grid that cannot be read is one error item. */

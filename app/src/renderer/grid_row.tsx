@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { FilledCellContext } from './builder_context';
+import { ElementDepthContext, FilledCellContext } from './builder_context';
 import { ElementBase } from './element_base';
 import { paddingStyle, type EdgeInsets } from '../theme/sides';
 import type { GridLayout } from './flatten_elements';
@@ -15,15 +15,18 @@ export function GridRow({ cells, layout, insets }: GridRowProps) {
   const slots = Array.from({ length: layout.columns }, (_, index) => index);
   return (
     <View style={[{ flexDirection: 'row' }, paddingStyle(insets)]}>
-      {slots.map((slot) => (
-        <View key={slot} style={{ flex: 1, aspectRatio: layout.ratio, marginStart: slot === 0 ? 0 : layout.spacingHorizontal, overflow: 'hidden' }}>
-          {slot < cells.length ? (
-            <FilledCellContext.Provider value={true}>
-              <ElementBase element={cells[slot]} />
-            </FilledCellContext.Provider>
-          ) : null}
-        </View>
-      ))}
+      {/* The cells are elements inside the grid, one level below the page. */}
+      <ElementDepthContext.Provider value={1}>
+        {slots.map((slot) => (
+          <View key={slot} style={{ flex: 1, aspectRatio: layout.ratio, marginStart: slot === 0 ? 0 : layout.spacingHorizontal, overflow: 'hidden' }}>
+            {slot < cells.length ? (
+              <FilledCellContext.Provider value={true}>
+                <ElementBase element={cells[slot]} />
+              </FilledCellContext.Provider>
+            ) : null}
+          </View>
+        ))}
+      </ElementDepthContext.Provider>
     </View>
   );
 }

@@ -7,8 +7,8 @@ import { getPadding } from './element_readers';
 /** A strip that scrolls sideways from the reading start; its entries are built as they come into view. */
 export function HorizontalListElement({ description }: { description: ElementDescription }) {
   const settings = description.settings;
-  const height = settings.number('height', 100);
-  const gap = settings.number('spacer', 0);
+  const height = settings.size('height', 100);
+  const gap = settings.size('spacer', 0);
   const padding = getPadding(description.config);
   const entries = listData(description, true);
   const itemHeight = Math.max(0, height - padding.top - padding.bottom);

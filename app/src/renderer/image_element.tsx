@@ -10,10 +10,10 @@ export function ImageElement({ description }: { description: ElementDescription 
   const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
   const settings = description.settings;
   const url = settings.textOrNull('url');
-  const width = settings.numberOrNull('width');
-  const height = settings.numberOrNull('height');
-  const aspectRatio = settings.numberOrNull('aspect_ratio');
-  const radius = settings.number('radius', 0);
+  const width = settings.sizeOrNull('width');
+  const height = settings.sizeOrNull('height');
+  const aspectRatio = settings.ratioOrNull('aspect_ratio');
+  const radius = settings.size('radius', 0);
   const type = settings.integerOrNull('type');
   const viewUrl = settings.textOrNull('view_url');
   const query = settings.any('query');

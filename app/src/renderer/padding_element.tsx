@@ -6,10 +6,10 @@ import { ElementBase } from './element_base';
 export function PaddingElement({ description }: { description: ElementDescription }) {
   const settings = description.settings;
   const style = paddingStyle({
-    top: settings.requiredNumber('top'),
-    right: settings.requiredNumber('right'),
-    bottom: settings.requiredNumber('bottom'),
-    left: settings.requiredNumber('left'),
+    top: settings.requiredSize('top'),
+    right: settings.requiredSize('right'),
+    bottom: settings.requiredSize('bottom'),
+    left: settings.requiredSize('left'),
   });
   const child = singleChild(description);
   return (

@@ -8,6 +8,6 @@ export function PostGridElement({ description }: { description: ElementDescripti
   const settings = description.settings;
   const news = News.fromMapJson(description.data);
   return (
-    <NewsGridItem data={news} height={settings.number('height', 344)} width={settings.numberOrNull('width') ?? undefined} onBack={builder.onNavigateBack} />
+    <NewsGridItem data={news} height={settings.size('height', 344)} width={settings.sizeOrNull('width') ?? undefined} onBack={builder.onNavigateBack} />
   );
 }

@@ -16,8 +16,8 @@ export function ProductListElement({ description }: { description: ElementDescri
       padding={ROW_PADDING}
       textColor={argb(settings.color('text_color', 0xff303030))}
       secondaryTextColor={argb(settings.color('secondary_text_color', 0xff727272))}
-      thumbnailSize={settings.number('thumbnail_size', 120)}
-      thumbnailRadius={settings.number('thumbnail_radius', 24)}
+      thumbnailSize={settings.size('thumbnail_size', 120)}
+      thumbnailRadius={settings.size('thumbnail_radius', 24)}
       onBack={builder.onNavigateBack}
     />
   );

@@ -32,9 +32,9 @@ export function readCategoryCard(entry: unknown, index: number): CategoryCard {
 export function SpecialSliderElement({ description }: { description: ElementDescription }) {
   const builder = useBuilder();
   const settings = description.settings;
-  const gap = settings.number('spacer', 0);
-  const horizontal = settings.number('slider_horizontal_padding', 0);
-  const vertical = settings.number('slider_vertical_padding', 0);
+  const gap = settings.size('spacer', 0);
+  const horizontal = settings.size('slider_horizontal_padding', 0);
+  const vertical = settings.size('slider_vertical_padding', 0);
   const cards = listData(description).map(readCategoryCard);
   return (
     <HorizontalStrip

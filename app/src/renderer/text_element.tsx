@@ -13,7 +13,7 @@ export function TextElement({ description }: { description: ElementDescription }
     ...fontFor(settings.fontWeight('font_weight')),
     textAlign: textAlignAt(settings.alignment('alignment')),
     color: argb(settings.color('color', 0xff303030)),
-    fontSize: settings.number('font_size', 14),
+    fontSize: settings.size('font_size', 14),
   };
   const action = { query: settings.any('query'), screenTitle: settings.text('screen_title', ''), type: settings.integer('type', 0) };
   return (
