@@ -1,0 +1,366 @@
+// The shop's side of the app: every route the app calls and every site page it opens, in the
+// order of a customer's first session. The check walks these routes, and docs/shop-contract.md
+// is drawn from this table and from what the app's readers read during a check of the dev shop.
+
+export type RouteId =
+  | 'home'
+  | 'products'
+  | 'product'
+  | 'category-products'
+  | 'child-categories'
+  | 'search'
+  | 'posts'
+  | 'posts-past-end'
+  | 'post'
+  | 'comments'
+  | 'comments-past-end'
+  | 'office-hours'
+  | 'me'
+  | 'cart'
+  | 'add-item'
+  | 'remove-item'
+  | 'send-otp'
+  | 'one-click'
+  | 'last-orders'
+  | 'account-page'
+  | 'screen'
+  | 'form'
+  | 'check-order';
+
+export interface RouteContract {
+  readonly id: RouteId;
+  readonly title: string;
+  readonly method: 'GET' | 'POST';
+  /** Under the REST root (`<site>wp-json/`) unless it starts with `<site>`. */
+  readonly path: string;
+  /** The query values and form fields, each with what the app puts there. */
+  readonly parameters: readonly (readonly [string, string])[];
+  /** What the app does with the answer. */
+  readonly use: string;
+  /** Which answers the app takes, beyond the body's shape below. */
+  readonly answers: string;
+  /** The app function that reads the answer. */
+  readonly readBy: string;
+  /** Whom the check calls it as, or why it does not. */
+  readonly checked: string;
+  /** A route whose answers the app reads with the same reader: the contract shows the shapes together. */
+  readonly sameShapeAs?: RouteId;
+  /** What the readers take for members they check themselves, by JSON path (list entries as "[]"). */
+  readonly memberNotes?: Readonly<Record<string, string>>;
+}
+
+export const routeTable: readonly RouteContract[] = [
+  {
+    id: 'home',
+    title: 'the home layout',
+    method: 'GET',
+    path: 'wc/store/home',
+    parameters: [],
+    use: 'The home screen draws `data`, a list of layout elements, with the layout renderer; any other answer shows the failure body with a retry button.',
+    answers: 'Any HTTP status, with `status` 200 in the body.',
+    readBy: '`getHomeLayout` (`api/layouts.ts`)',
+    checked: 'as a guest',
+  },
+  {
+    id: 'products',
+    title: 'the product list',
+    method: 'GET',
+    path: 'wc/store/products?page=<n>&per_page=20',
+    parameters: [
+      ['page', 'the page, from 1'],
+      ['per_page', 'always 20'],
+    ],
+    use: 'The Store API product collection that the category and search pages page through (with `category` or `search`); the check reads its first page to find products and categories.',
+    answers: 'HTTP 200 with a list of Store API product objects; a page past the last one is an empty list. A page shorter than 20 is the last.',
+    readBy: '`Product.fromMapJson` for each entry (`records/product.ts`)',
+    checked: 'as a guest, page 1',
+  },
+  {
+    id: 'product',
+    title: 'a product',
+    method: 'GET',
+    path: 'wc/store/products/<id>',
+    parameters: [['id', 'the product id']],
+    use: 'The product page: pictures, prices, stock, the variations of a variable product and their attributes.',
+    answers: 'HTTP 200 with a Store API product object.',
+    readBy: '`fetchProduct` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    checked: 'as a guest, one product of each type on the first page of the product list',
+  },
+  {
+    id: 'category-products',
+    title: "a category's products",
+    method: 'GET',
+    path: 'wc/store/products?category=<id>&page=<n>&per_page=20',
+    parameters: [
+      ['category', 'the category id'],
+      ['page', 'the page, from 1'],
+      ['per_page', 'always 20'],
+    ],
+    use: "The category page's product grid, page by page; a failed page offers a retry.",
+    answers: 'As the product list.',
+    readBy: '`fetchCategoryProducts` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    checked: 'as a guest, page 1 of the category whose children are checked',
+    sameShapeAs: 'products',
+  },
+  {
+    id: 'child-categories',
+    title: 'child categories',
+    method: 'GET',
+    path: 'wc/store/child_categories/<id>',
+    parameters: [['id', 'the category id']],
+    use: "The category page's grid of sub-categories above its products; any other answer leaves the grid out.",
+    answers: 'HTTP 200, with `data` an object keyed by the children\'s ids. A category without children has `data` as an empty object (`{}`, not `[]`).',
+    readBy: '`readChildCategories` (`api/catalogue.ts`) with `Category.fromMapJson` for each entry',
+    checked: 'as a guest, for the categories of the first products until one has children',
+  },
+  {
+    id: 'search',
+    title: 'a search',
+    method: 'GET',
+    path: 'wc/store/products?page=<n>&per_page=20&search=<text>',
+    parameters: [
+      ['page', 'the page, from 1'],
+      ['per_page', 'always 20'],
+      ['search', 'what the customer typed, percent-encoded'],
+    ],
+    use: "The search page's results, page by page.",
+    answers: 'As the product list.',
+    readBy: '`fetchSearchResults` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    checked: 'as a guest, page 1, for the longest word of the first product\'s name',
+    sameShapeAs: 'products',
+  },
+  {
+    id: 'posts',
+    title: 'news posts',
+    method: 'GET',
+    path: 'wp/v2/posts?page=<n>&per_page=20',
+    parameters: [
+      ['page', 'the page, from 1'],
+      ['per_page', 'always 20'],
+    ],
+    use: 'The news list, page by page; a page with one post that does not read fails whole and offers a retry.',
+    answers: "HTTP 200 with a list of WordPress post objects; WordPress's refusal of a page past the last one (400 with a code ending in `_invalid_page_number`) ends the list.",
+    readBy: '`readPostsPage` (`api/content.ts`) with `News.fromMapJsonWP`',
+    checked: 'as a guest, page 1',
+    memberNotes: { '$[].image': "the featured picture's address as a text, or false or null when the post has none, or absent" },
+  },
+  {
+    id: 'posts-past-end',
+    title: 'news past the last page',
+    method: 'GET',
+    path: 'wp/v2/posts?page=<last + 1>&per_page=20',
+    parameters: [['page', 'the page after the last one']],
+    use: 'Asked for when the last page was full: the answer must end the list, or the news list offers a retry at its end.',
+    answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
+    readBy: '`readPostsPage` (`api/content.ts`)',
+    checked: 'as a guest, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)',
+  },
+  {
+    id: 'post',
+    title: 'a post',
+    method: 'GET',
+    path: 'wp/v2/posts/<id>',
+    parameters: [['id', 'the post id']],
+    use: 'The news page of one post, opened from the list, a layout or a push message.',
+    answers: 'HTTP 200 with a WordPress post object.',
+    readBy: '`getPost` (`api/content.ts`) with `News.fromMapJsonWP`',
+    checked: 'as a guest, the first post of page 1',
+    memberNotes: { '$.image': "the featured picture's address as a text, or false or null when the post has none, or absent" },
+  },
+  {
+    id: 'comments',
+    title: 'comments',
+    method: 'GET',
+    path: 'wp/v2/comments?post=<id>&page=<n>&per_page=10',
+    parameters: [
+      ['post', 'the post id, or the product id for its reviews'],
+      ['page', 'the page, from 1'],
+      ['per_page', 'always 10'],
+    ],
+    use: "A post's comments under the news page and a product's reviews on the product page, page by page; the comments before one that does not read are shown.",
+    answers: "HTTP 200 with a list of WordPress comment objects (with the shop's `rating`, `verified` and `children`); WordPress's 400 past the last page ends the list.",
+    readBy: '`readCommentPageAnswer` and `readComments` (`api/content.ts`) with `Comment.fromMapJsonWP`',
+    checked: "as a guest, page 1 of the first post's comments and of the first product's reviews",
+  },
+  {
+    id: 'comments-past-end',
+    title: 'comments past the last page',
+    method: 'GET',
+    path: 'wp/v2/comments?post=<id>&page=<last + 1>&per_page=10',
+    parameters: [['page', 'the page after the last one']],
+    use: 'Asked for when the last page was full: the answer must end the list, or a retry button stays under the comments.',
+    answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
+    readBy: '`readCommentPageAnswer` (`api/content.ts`)',
+    checked: "as a guest, for the first post's comments, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)",
+  },
+  {
+    id: 'office-hours',
+    title: 'office hours',
+    method: 'GET',
+    path: 'wc/kalvex/office-hours',
+    parameters: [],
+    use: "At the start of the main screen: whether the live-chat button shows, and the office's hours under a new order.",
+    answers: 'HTTP 200; any other status leaves the chat button hidden.',
+    readBy: '`readOfficeStatus` (`screens/main/main_screen_rules.ts`)',
+    checked: 'as a guest',
+  },
+  {
+    id: 'me',
+    title: 'me',
+    method: 'GET',
+    path: 'wc/store/me?appversion=<version>&androidapi=no_check',
+    parameters: [
+      ['appversion', "the app's version, as `2.1.0`"],
+      ['androidapi', 'always `no_check`'],
+    ],
+    use: "At every start and after each login: offers the update when `last_version` is newer than the app's (the sheet shows `last_version_message` and opens `last_version_update_url`). For a logged-in customer it is also the session check: any answer but `status` 200 logs the customer out.",
+    answers: 'Any HTTP status, with `status` 200 in the body, also for a guest. The message and the link are read only when the version is newer; the check reads them always.',
+    readBy: '`CheckUpdate.init` (`api/check_update.ts`)',
+    checked: 'as a guest, and as the logged-in customer',
+  },
+  {
+    id: 'cart',
+    title: 'the cart',
+    method: 'GET',
+    path: 'wc/store/cart?page=2&per_page=20',
+    parameters: [
+      ['page', 'always 2; the Store API answers the whole cart'],
+      ['per_page', 'always 20'],
+    ],
+    use: "The cart mirror (the cart tab and the badge), with the session's cookies; any other status leaves the mirror as it was.",
+    answers: 'HTTP 200 with a Store API cart object.',
+    readBy: '`readCartObject` (`session/cart.ts`) with `Product.fromMapJsonCart` for each line',
+    checked: 'as a guest before and after a line is added, and as the logged-in customer',
+  },
+  {
+    id: 'add-item',
+    title: 'add a line',
+    method: 'POST',
+    path: 'wc/store/cart/add-item',
+    parameters: [
+      ['id', 'a multipart form field: the product id, or the chosen variation\'s id'],
+      ['quantity', 'always 1'],
+    ],
+    use: 'The product page\'s buy button; the mirror takes the cart that comes back. An answer without `items` is the shop\'s refusal, and the app shows its `message` to the customer.',
+    answers: 'Any HTTP status (the Store API answers 201). No Nonce header is sent. The cart lives in the session cookies: a guest\'s first line must come with a cookie that names the cart.',
+    readBy: '`Woocommerce.addToCart` (`api/woocommerce.ts`) with `readCartObject`',
+    checked: 'as a guest, with an in-stock variation of a product on the first page, or else an in-stock simple product',
+  },
+  {
+    id: 'remove-item',
+    title: 'remove the line',
+    method: 'POST',
+    path: 'wc/store/cart/remove-item',
+    parameters: [['key', 'a multipart form field: the line\'s `key` in the cart']],
+    use: "The cart line's delete button; the mirror takes the cart that comes back.",
+    answers: 'Any HTTP status; the cart without the line, or a refusal without `items`.',
+    readBy: '`Woocommerce.removeFromCart` (`api/woocommerce.ts`) with `readCartObject`',
+    checked: 'as a guest, the line the check added',
+  },
+  {
+    id: 'send-otp',
+    title: 'send a login code',
+    method: 'POST',
+    path: 'digits/v1/send_otp',
+    parameters: [
+      ['countrycode', 'always `+98`'],
+      ['mobileNo', 'the number the customer typed'],
+      ['type', 'always `login`'],
+    ],
+    use: 'The login form: the shop texts a one-time code; any answer but `code` "1" shows that the number was refused.',
+    answers: 'Any HTTP status.',
+    readBy: '`User.login` (`session/user.ts`)',
+    checked: 'with `--mobile`',
+  },
+  {
+    id: 'one-click',
+    title: 'log in with the code',
+    method: 'POST',
+    path: 'digits/v1/one_click',
+    parameters: [
+      ['countrycode', 'always `+98`'],
+      ['mobileNo', 'the number'],
+      ['otp', 'the code the customer typed'],
+      ['notification_token', "the phone's push token, or empty"],
+    ],
+    use: 'Checks the code; the answer\'s cookies are the session the app keeps for 180 days and sends with the cart and account routes, and hands to the web view.',
+    answers: 'Any HTTP status; the session cookies (Set-Cookie) for the REST root.',
+    readBy: '`User.verifyOTP` (`session/user.ts`)',
+    checked: 'with `--mobile`, the code typed at the prompt (or `--code`)',
+  },
+  {
+    id: 'last-orders',
+    title: 'last orders',
+    method: 'GET',
+    path: 'wc/store/last-orders',
+    parameters: [],
+    use: "The home screen's order box for a logged-in customer: each order's number, date, status, action button and timer. An entry's member of another kind is left out; an entry that is not an object fails the list.",
+    answers:
+      'Any HTTP status, with `status` 200 in the body (any other shows no orders) and `data` a list of objects. Of each, `ID` (a text or a whole number), `post_date`, `post_status_name` and `next_order_status` (texts, or numbers shown as written), `action_url`, `action_button`, `current_time` and `end_time` (texts) and `timer` (true or false) are each shown when of that kind, and left out otherwise.',
+    readBy: '`getLastOrders` (`api/orders.ts`) with `orderFromMapJson` for each entry',
+    checked: 'as the logged-in customer',
+  },
+  {
+    id: 'account-page',
+    title: 'the account page',
+    method: 'GET',
+    path: '<site>my-account/?app=true&token=<token>&redirect_to=<site>my-account',
+    parameters: [
+      ['app', 'always `true`'],
+      ['token', "the login's `access_token`, percent-encoded; empty when the shop gave none"],
+      ['redirect_to', 'the panel itself'],
+    ],
+    use: 'The account tab opens it in the in-app web view, with the session cookies handed over; the site logs the web view in with the token and sends it on to the panel.',
+    answers: 'An HTML page with HTTP 200, after any redirects (the web view follows them).',
+    readBy: '`accountPageUrl` (`api/account.ts`); the page is the web view\'s',
+    checked: 'as the logged-in customer, following redirects with its cookies',
+  },
+  {
+    id: 'screen',
+    title: 'a custom screen',
+    method: 'GET',
+    path: '<any address a layout names>?page=<n>',
+    parameters: [['page', 'the page, from 1']],
+    use: 'A screen laid out by the shop, page by page (more pages while `infinity_scroll` is true).',
+    answers: 'The body says `status` 200, with `config` an object (`infinity_scroll`: true or false, or absent) and `data` a list of layout elements; any other `status` shows the failure body.',
+    readBy: '`getCustomLayoutPage` and `readCustomLayoutPage` (`api/layouts.ts`)',
+    checked: 'not called: its addresses come from the actions inside layouts',
+  },
+  {
+    id: 'form',
+    title: 'a form',
+    method: 'POST',
+    path: '<the path a layout names>',
+    parameters: [['(fields)', "the screen's extra fields and each input's text, as multipart form fields"]],
+    use: 'A form of a laid-out page; any answer counts as sent.',
+    answers: 'Any.',
+    readBy: '`sendForm` (`api/layouts.ts`)',
+    checked: 'not called: it would change the site',
+  },
+  {
+    id: 'check-order',
+    title: 'the order check',
+    method: 'GET',
+    path: 'wc/store/check-order?order_id=<id>',
+    parameters: [['order_id', "the id from the checkout's return link, percent-encoded"]],
+    use: 'The thanks page after payment draws `data` with the layout renderer; any other answer shows the failure body.',
+    answers: 'The body says `status` 200, with `config` an object (`infinity_scroll`: true or false, or absent) and `data` a list of layout elements.',
+    readBy: '`checkOrder` and `readOrderPage` (`api/orders.ts`)',
+    checked: 'not called: it needs a paid order',
+  },
+];
+
+/** The site pages the app opens in the web view or the phone's browser, for the contract page. */
+export const sitePages: readonly (readonly [string, string])[] = [
+  ['`my-account/?app=true&token=<token>&redirect_to=<site>my-account`', 'the account tab (checked above)'],
+  ['`?app=true&token=<token>&redirect_to=<site>checkout`', "the checkout, in the phone's browser; it returns to the app with a link carrying `order_id`"],
+  ['`sp-mods/?app=true&redirect_to=<site>sp-mods/`', 'the support tab (support tickets)'],
+  ['`panel/?endp=orders&app=true`, `free-gifts-app?app=true`, `contact-us?app=true`, `terms-and-conditions?app=true`', 'orders, free gifts, contact and rules, from the side menu'],
+  ['`chat/?app=true` (or the build setting `CHAT_PAGE_URL`)', 'the live chat'],
+];
+
+export function routeContract(id: RouteId): RouteContract {
+  const route = routeTable.find((candidate) => candidate.id === id);
+  if (route === undefined) throw new Error(`no route ${id}`);
+  return route;
+}
