@@ -92,6 +92,7 @@ try {
   failures.push(...checkNetworkSecurity(manifest, join(copyDir, 'android/app/src')));
   failures.push(...checkReleaseSetup(androidDir, manifest));
   failures.push(...checkRightToLeft(manifest, readFileSync(join(copyDir, 'android/app/src/main/res/values/strings.xml'), 'utf8')));
+  failures.push(...checkWebViewMediaGrant());
 } catch (error) {
   failures.push(...asFailures(error));
 } finally {
@@ -298,6 +299,62 @@ function checkRightToLeft(manifest, strings) {
   if (!/<application\b[^>]*android:supportsRtl="true"/.test(manifest)) problems.push('the application does not declare android:supportsRtl="true"');
   if (!/<string name="ExpoLocalization_forcesRTL"[^>]*>true<\/string>/.test(strings)) problems.push('the build does not force right to left (ExpoLocalization_forcesRTL)');
   return problems;
+}
+
+// react-native-webview grants camera and microphone requests from any page while the app holds
+// CAMERA and RECORD_AUDIO. The app's patch (patches/react-native-webview+*.patch, applied on install)
+// grants them only to the host the web view is given in its mediaCaptureHost prop; a library
+// update that loses the patch must fail here rather than ship.
+function checkWebViewMediaGrant() {
+  let root;
+  try {
+    root = dirname(createRequire(join(appDir, 'package.json')).resolve('react-native-webview/package.json'));
+  } catch {
+    return ['react-native-webview is not installed'];
+  }
+  const javaDir = 'android/src/main/java/com/reactnativecommunity/webview';
+  const sources = {
+    client: `${javaDir}/RNCWebChromeClient.java`,
+    view: `${javaDir}/RNCWebView.java`,
+    impl: `${javaDir}/RNCWebViewManagerImpl.kt`,
+    newManager: 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    oldManager: 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+    spec: 'src/RNCWebViewNativeComponent.ts',
+  };
+  const code = {};
+  const problems = [];
+  for (const [name, path] of Object.entries(sources)) {
+    const text = readIfExists(join(root, path));
+    if (text === null) problems.push(`react-native-webview has no ${path}`);
+    else code[name] = splitSource(text);
+  }
+  if (problems.length > 0) return problems;
+
+  const request = /\bvoid\s+onPermissionRequest\s*\(\s*(?:final\s+)?PermissionRequest\s+(\w+)\s*\)\s*\{/.exec(code.client.code);
+  if (!request) problems.push(`${sources.client} has no onPermissionRequest`);
+  else {
+    const body = bracketed(code.client, request.index + request[0].length - 1);
+    const name = request[1];
+    if (!new RegExp(`\\bisMediaCaptureOrigin\\s*\\(\\s*${name}\\s*\\.\\s*getOrigin\\s*\\(\\s*\\)\\s*\\)`).test(body)) problems.push("onPermissionRequest does not check the request's origin");
+    for (const permission of ['CAMERA', 'RECORD_AUDIO']) {
+      if (new RegExp(`androidPermission\\s*=\\s*Manifest\\.permission\\.${permission}\\s*;`).test(body)) problems.push(`onPermissionRequest asks for ${permission} whatever the origin`);
+    }
+    if (!new RegExp(`\\b${name}\\s*\\.\\s*deny\\s*\\(`).test(body)) problems.push('onPermissionRequest never denies a request');
+  }
+  const check = /\bboolean\s+isMediaCaptureOrigin\s*\([^)]*\)\s*\{/.exec(code.client.code);
+  const checkBody = check ? bracketed(code.client, check.index + check[0].length - 1) : '';
+  if (!/\bmediaCaptureHost\b/.test(checkBody) || !/\.\s*getHost\s*\(\s*\)/.test(checkBody)) problems.push("isMediaCaptureOrigin does not compare the origin's host with the view's mediaCaptureHost");
+
+  // The prop's way from the app to the client: the codegen spec (new architecture), both view
+  // managers and the field the client reads.
+  if (!/\bmediaCaptureHost\?\s*:\s*string\s*;/.test(code.spec.code)) problems.push(`${sources.spec} does not declare the mediaCaptureHost prop`);
+  for (const manager of ['newManager', 'oldManager']) {
+    if (!/@ReactProp\s*\(\s*name\s*=\s*"mediaCaptureHost"\s*\)/.test(code[manager].code)) problems.push(`${sources[manager]} does not take the mediaCaptureHost prop`);
+  }
+  if (!/\bfun\s+setMediaCaptureHost\b[\s\S]*?\.mediaCaptureHost\s*=/.test(code.impl.code)) problems.push(`${sources.impl} does not hand mediaCaptureHost to the view`);
+  if (!/\bString\s+mediaCaptureHost\s*;/.test(code.view.code)) problems.push(`${sources.view} has no mediaCaptureHost field`);
+  if (problems.length === 0) return [];
+  return [...problems.map((problem) => `react-native-webview: ${problem}`), 'react-native-webview hands the camera and the microphone to pages of any host: is patches/react-native-webview+*.patch applied (npm install runs patch-package)?'];
 }
 
 // Dark navigation bar buttons on the app's light screens, kept readable by the system's scrim.

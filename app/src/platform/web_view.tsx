@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentRef } from '
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { permissionGuardScript } from './web_view_media_guard';
 import type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
 
 export type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
@@ -35,45 +36,6 @@ function randomToken(): string {
   return Math.random().toString(36).slice(2) + Date.now().toString(36);
 }
 
-/**
- * The page's camera and microphone requests are asked of the app before they reach the phone:
- * the answer comes back through a function the page can neither replace nor call with the right
- * secret. Android's web view grants a request the app holds the permission for, so this is where
- * a page on another host is turned away.
- */
-function permissionGuardScript(answerName: string, secret: string): string {
-  return `(function () {
-  var devices = navigator.mediaDevices;
-  if (!devices || typeof devices.getUserMedia !== 'function' || window[${JSON.stringify(answerName)}]) return;
-  var original = devices.getUserMedia.bind(devices);
-  var waiting = {};
-  var next = 0;
-  Object.defineProperty(window, ${JSON.stringify(answerName)}, {
-    value: function (id, granted, secret) {
-      if (secret !== ${JSON.stringify(secret)} || !waiting[id]) return;
-      var answer = waiting[id];
-      delete waiting[id];
-      answer(granted === true);
-    },
-    writable: false, configurable: false, enumerable: false
-  });
-  devices.getUserMedia = function (constraints) {
-    var resources = [];
-    if (constraints && constraints.video) resources.push('camera');
-    if (constraints && constraints.audio) resources.push('microphone');
-    var id = ++next;
-    return new Promise(function (resolve, reject) {
-      waiting[id] = function (granted) {
-        if (granted) original(constraints).then(resolve, reject);
-        else reject(new DOMException('Permission denied', 'NotAllowedError'));
-      };
-      window.ReactNativeWebView.postMessage(JSON.stringify({ appPermissionRequest: id, resources: resources }));
-    });
-  };
-})();
-true;`;
-}
-
 function readPermissionMessage(data: string): { id: number; resources: string[] } | null {
   try {
     const message: unknown = JSON.parse(data);
@@ -97,6 +59,11 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   // Addresses the app has decided to load after a navigation it first held back.
   const approved = useRef(new Set<string>());
   const guard = useMemo(() => ({ answerName: `__appPermission_${randomToken()}`, secret: randomToken() }), []);
+  // Android grants a page's camera and microphone request itself when the app holds the
+  // permission, and injects the guard only as a page starts, after some of its scripts may have
+  // run: the view's own check of the request's host (patches/react-native-webview+*.patch) is the
+  // one that turns a page on another host away; the guard asks the app for the rest.
+  const guardScript = useMemo(() => permissionGuardScript(guard.answerName, guard.secret, props.mediaCaptureHost), [guard, props.mediaCaptureHost]);
   const source = useMemo(() => (props.source === null ? undefined : { uri: props.source }), [props.source]);
 
   useEffect(() => {
@@ -125,7 +92,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const request = readPermissionMessage(event.nativeEvent.data);
     if (request === null) return;
     const granted = latest.current.onPermissionRequest({ pageAddress: event.nativeEvent.url, resources: request.resources });
-    const allowed = request.resources.every((resource) => granted.includes(resource));
+    const allowed = request.resources.length > 0 && request.resources.every((resource) => granted.includes(resource));
     view.current?.injectJavaScript(`window[${JSON.stringify(guard.answerName)}](${request.id}, ${allowed}, ${JSON.stringify(guard.secret)}); true;`);
   };
 
@@ -150,7 +117,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
         textZoom={100}
         setSupportMultipleWindows={false}
         webviewDebuggingEnabled={false}
-        injectedJavaScriptBeforeContentLoaded={permissionGuardScript(guard.answerName, guard.secret)}
+        injectedJavaScriptBeforeContentLoaded={guardScript}
+        mediaCaptureHost={props.mediaCaptureHost ?? undefined}
         onMessage={onMessage}
         onShouldStartLoadWithRequest={shouldStart}
         onLoadStart={() => latest.current.onLoadStart()}

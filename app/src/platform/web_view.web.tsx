@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sessionCookieLine } from '../api/stored_cookie';
 import { siteBaseUrl } from '../config';
+import { MEDIA_GUARD_SOURCE, type MediaGuard, type MediaGuardSettings } from './web_view_media_guard';
 import type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
 
 export type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
@@ -60,6 +61,34 @@ function responseStatus(frame: HTMLIFrameElement): number | null {
   }
 }
 
+/**
+ * The phone's camera and microphone guard, made here in the app's own window: from there it
+ * guards each page of the frame, and the frames that page makes, before their scripts run.
+ */
+function makeMediaGuard(settings: MediaGuardSettings): MediaGuard {
+  const make = new Function(`return (${MEDIA_GUARD_SOURCE});`)() as (settings: MediaGuardSettings) => MediaGuard;
+  return make(settings);
+}
+
+/** The view's guard, made on first use with the view's settings. */
+function guardOf(
+  holder: RefObject<MediaGuard | null>,
+  frame: RefObject<HTMLIFrameElement | null>,
+  latest: RefObject<PlatformWebViewProps>,
+): MediaGuard {
+  holder.current ??= makeMediaGuard({
+    allowedHost: latest.current.mediaCaptureHost,
+    // A request is judged by the address of the frame's page, as the phone's view reports it.
+    ask: (resources, done) => {
+      const element = frame.current;
+      const address = element === null ? null : frameDocument(element)?.location.href;
+      const granted = address ? latest.current.onPermissionRequest({ pageAddress: address, resources }) : [];
+      done(resources.length > 0 && resources.every((resource) => granted.includes(resource)));
+    },
+  });
+  return holder.current;
+}
+
 function linkOf(target: EventTarget | null): HTMLAnchorElement | null {
   let node = target as Node | null;
   while (node !== null) {
@@ -78,12 +107,14 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   });
   // The address last sent to the frame, for the retry when its page cannot be reached.
   const requested = useRef<string | null>(null);
+  const mediaGuard = useRef<MediaGuard | null>(null);
 
   const load = (address: string) => {
     const element = frame.current;
     if (element === null) return;
     requested.current = address;
     latest.current.onLoadStart();
+    guardOf(mediaGuard, frame, latest).frameNavigating(element);
     element.src = address;
   };
 
@@ -130,6 +161,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const onPageHide = () => latest.current.onLoadStart();
 
     const onLoad = () => {
+      guardOf(mediaGuard, frame, latest).frameLoaded(element);
       if (requested.current === null) return;
       const document = frameDocument(element);
       if (document === null && isSameOrigin(requested.current)) {
@@ -145,6 +177,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       latest.current.onLoadEnd();
     };
 
+    guardOf(mediaGuard, frame, latest).watchFrame(element);
     element.addEventListener('load', onLoad);
     return () => {
       element.removeEventListener('load', onLoad);
@@ -163,18 +196,26 @@ export function PlatformWebView(props: PlatformWebViewProps) {
   );
 }
 
-/** The frame's camera and microphone policy, for the origin of its first page when the app grants it. */
+const MEDIA_RESOURCES = ['camera', 'microphone'];
+const NO_MEDIA = MEDIA_RESOURCES.map((resource) => `${resource} 'none'`).join('; ');
+
+/**
+ * The frame's camera and microphone policy: for the origin of its first page when the app grants
+ * it, refused otherwise (a frame of the app's own origin would have them by default). Only a page
+ * of the app's origin gets them, since only there can the guard reach the frames the page makes.
+ */
 function permissionPolicy(props: PlatformWebViewProps): string {
   const source = props.source;
-  if (source === null) return '';
+  if (source === null) return NO_MEDIA;
   let origin: string;
   try {
     origin = new URL(source, window.location.href).origin;
   } catch {
-    return '';
+    return NO_MEDIA;
   }
-  const granted = props.onPermissionRequest({ pageAddress: source, resources: ['camera', 'microphone'] });
-  return granted.map((resource) => `${resource} ${origin}`).join('; ');
+  if (origin !== window.location.origin) return NO_MEDIA;
+  const granted = props.onPermissionRequest({ pageAddress: source, resources: MEDIA_RESOURCES });
+  return MEDIA_RESOURCES.map((resource) => (granted.includes(resource) ? `${resource} ${origin}` : `${resource} 'none'`)).join('; ');
 }
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', backgroundColor: '#ffffff' } as const;

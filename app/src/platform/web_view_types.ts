@@ -47,4 +47,9 @@ export interface PlatformWebViewProps {
   onNavigationRequest(address: string): boolean | Promise<boolean>;
   /** The resources to grant; an empty list denies the request. */
   onPermissionRequest(request: WebViewPermissionRequest): readonly string[];
+  /**
+   * The host (lower case) whose pages may use the camera and the microphone at all; the view
+   * refuses them to every other page before the app is asked. Null refuses them to every page.
+   */
+  mediaCaptureHost: string | null;
 }

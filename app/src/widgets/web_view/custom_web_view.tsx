@@ -13,6 +13,7 @@ import {
   decideNavigation,
   INITIAL_FLAGS,
   layerFor,
+  mediaCaptureHost,
   navigationStep,
   nextFlags,
   permissionGrant,
@@ -112,6 +113,7 @@ export function CustomWebView({ url, domain, appProvider }: CustomWebViewProps) 
         onHttpError={() => dispatch({ type: 'http-error' })}
         onNavigationRequest={onNavigationRequest}
         onPermissionRequest={onPermissionRequest}
+        mediaCaptureHost={mediaCaptureHost(fixed.domain)}
       />
       {layer !== 'none' && (
         <View style={styles.layer} testID="web-view-layer">

@@ -3,7 +3,9 @@ import {
   cookieHandOver,
   decideNavigation,
   INITIAL_FLAGS,
+  hostOf,
   layerFor,
+  mediaCaptureHost,
   nextFlags,
   permissionGrant,
   type OutsideLauncher,
@@ -131,7 +133,7 @@ describe('the loading and error flags', () => {
 });
 
 describe('permission requests', () => {
-  test.each<[string, string, string, string[]]>([
+  const cases: [string, string, string, string[]][] = [
     ['a shop page on the shop\'s view', 'https://shop.example/support/?app=true', 'shop.example', ['camera', 'microphone']],
     ['the host in other letter case', 'https://SHOP.example/support/', 'Shop.Example', ['camera', 'microphone']],
     ['the chat page on the chat view', 'https://chat.example/widget', 'chat.example', ['camera', 'microphone']],
@@ -140,7 +142,25 @@ describe('permission requests', () => {
     ['a look-alike host', 'https://shop.example.evil.example/', 'shop.example', []],
     ['a page without a host', 'about:blank', 'shop.example', []],
     ['a view without a domain', 'https://shop.example/', '', []],
-  ])('%s', (_, page, domain, granted) => {
+    ['a view whose domain is only spaces', 'https://shop.example/', '   ', []],
+  ];
+
+  test.each(cases)('%s', (_, page, domain, granted) => {
     expect(permissionGrant(page, domain, ['camera', 'microphone'])).toEqual(granted);
+  });
+
+  // The phone's web view refuses a request itself unless its origin's host is the one it was
+  // given; the app's rule must never grant a page that check turns away, nor the other way round.
+  test.each(cases)('the host given to the view agrees: %s', (_, page, domain, granted) => {
+    expect(hostOf(page) !== null && hostOf(page) === mediaCaptureHost(domain)).toBe(granted.length > 0);
+  });
+
+  test.each<[string, string | null]>([
+    ['shop.example', 'shop.example'],
+    ['  Shop.Example ', 'shop.example'],
+    ['', null],
+    ['   ', null],
+  ])('a view for the domain %j lets pages of %j use the camera', (domain, host) => {
+    expect(mediaCaptureHost(domain)).toBe(host);
   });
 });

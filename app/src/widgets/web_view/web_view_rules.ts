@@ -14,8 +14,18 @@ export function hostOf(address: string): string | null {
   }
 }
 
+/**
+ * The host whose pages a web view made for `domain` lets use the camera and the microphone, as
+ * the view itself checks it on each request; null, refusing every page, for a view without a
+ * domain.
+ */
+export function mediaCaptureHost(domain: string): string | null {
+  const host = domain.trim().toLowerCase();
+  return host === '' ? null : host;
+}
+
 function sameHost(host: string | null, domain: string): boolean {
-  return host !== null && domain !== '' && host === domain.trim().toLowerCase();
+  return host !== null && host === mediaCaptureHost(domain);
 }
 
 /** Whole milliseconds since the epoch, 30 days after `now`. */
