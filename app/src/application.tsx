@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppProvider } from './session/app_provider';
+import { startFirstRequests } from './session/first_requests';
 import { _getScreen, isAcceptedLink, linkPage, readAppLink, type AppLink, type FirstPage, type LinkPage } from './push/app_link';
 import { siteBaseUrl } from './config';
 import { isNavigatorReady, navigatorKey, push, replace, replacePage, routeKeyOf, type PushedPage } from './navigation/navigation';
@@ -86,6 +87,9 @@ export function Application() {
   const [appProvider] = useState(() => new AppProvider());
   const [link, setLink] = useState<LinkState>(NO_LINK);
   const [navigatorReady, setNavigatorReady] = useState(false);
+
+  // The main screen's first requests go while the splash shows; the session is in the jar by now.
+  useEffect(() => startFirstRequests(appProvider), [appProvider]);
 
   useEffect(() => {
     let mounted = true;

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Application } from './application';
 import { FirebaseApi } from './push/firebase_api';
@@ -9,10 +9,10 @@ import { startRightToLeft } from './platform/reading_direction';
 import { createFirebaseServices } from './platform/firebase';
 import { firebaseServices, setFirebaseServices } from './platform/firebase_services';
 import { showToast } from './platform/toast';
-import { fontSources } from './theme/fonts';
+import { firstPageFontSources, laterFontSources } from './theme/fonts';
 import { glyphFontSources } from './widgets/common/glyph';
 
-const appFonts = { ...fontSources, ...glyphFontSources };
+const firstPageFonts = { ...firstPageFontSources, ...glyphFontSources };
 
 startRightToLeft();
 setToastPresenter(showToast);
@@ -24,6 +24,7 @@ interface StartedApp {
 
 let started: Promise<StartedApp> | undefined;
 let notificationsStarted = false;
+let laterFontsStarted = false;
 
 /**
  * The start-up steps, each finished before the next: Firebase with the build's options, then
@@ -59,8 +60,18 @@ function startNotifications(): void {
   });
 }
 
+// The weights the first page does not use and the monospaced font come after it, without holding
+// anything up: a text in one of them is drawn in the fallback font until its file is in.
+function loadLaterFonts(): void {
+  if (laterFontsStarted) return;
+  laterFontsStarted = true;
+  loadAsync(laterFontSources).catch((failure: unknown) => {
+    console.log(`Some fonts could not be loaded: ${String(failure)}`);
+  });
+}
+
 export default function Main() {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(firstPageFonts);
   const [app, setApp] = useState<StartedApp | null>(null);
 
   useEffect(() => {
@@ -81,7 +92,9 @@ export default function Main() {
   const rootShown = (fontsLoaded || fontError !== null) && app !== null;
 
   useEffect(() => {
-    if (rootShown && app.firebaseReady) startNotifications();
+    if (!rootShown) return;
+    loadLaterFonts();
+    if (app.firebaseReady) startNotifications();
   }, [rootShown, app]);
 
   if (!rootShown) return null;

@@ -18,3 +18,16 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // in tests; its browser start-up, which skips that, serves the mock.
 jest.mock('react-native-reanimated/src/initializers', () => jest.requireActual('react-native-reanimated/src/initializers.ts'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Jest cannot run a dynamic import without its ESM mode: the chunks the app fetches on first use
+// come from the same libraries, required. The views that draw them (the HTML renderer, the pager,
+// the picture zoom) find them fetched, as after their first use; load_on_first_use.test.tsx draws
+// a first use.
+jest.mock('../src/widgets/common/library_chunks', () => ({
+  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('@native-html/render').default),
+  loadPager: () => Promise.resolve(jest.requireActual('react-native-reanimated-carousel').Carousel),
+  loadResumableZoom: () => Promise.resolve(jest.requireActual('react-native-zoom-toolkit').ResumableZoom),
+}));
+void require('../src/widgets/common/html_view').HtmlView.preload();
+void require('../src/widgets/common/pager').Pager.preload();
+void require('../src/renderer/image_viewer_layer').ImageViewerLayer.preload();

@@ -2,6 +2,7 @@ import type { AppProvider } from '../session/app_provider';
 import { appVersion } from '../config';
 import { JsonFields } from './readers/json_fields';
 import { getMe } from './account';
+import type { DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
 
 function versionPieces(version: string): number[] {
@@ -22,10 +23,11 @@ export class CheckUpdate {
   /** Settles when the check started at creation is over. */
   readonly done: Promise<void>;
 
-  constructor(appProvider: AppProvider, onUpdate: () => void) {
+  /** `me` is the shop's answer when it was asked already (at start-up); otherwise the check asks. */
+  constructor(appProvider: AppProvider, onUpdate: () => void, me?: Promise<DioResponse>) {
     this.appProvider = appProvider;
     this.onUpdate = onUpdate;
-    this.done = this.init();
+    this.done = this.init(me);
   }
 
   _getAppCurrentVersion(): string {
@@ -47,10 +49,10 @@ export class CheckUpdate {
     return false;
   }
 
-  async init(): Promise<void> {
+  async init(me?: Promise<DioResponse>): Promise<void> {
     await ExceptionReporter.tri(async () => {
       const current = this._getAppCurrentVersion();
-      const response = await getMe(current);
+      const response = await (me ?? getMe(current));
       const body = JsonFields.of(response.data, 'me');
       if (body.raw('status') !== 200) {
         const user = this.appProvider.user;

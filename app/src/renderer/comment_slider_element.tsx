@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { Comment } from '../records/comment';
 import { argb, colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { CommentSlideItem } from '../widgets/comments/comment_slide_item';
+import { Pager } from '../widgets/common/pager';
 import { useBuilder } from './builder_context';
 import { listData, type ElementDescription } from './element_description';
 import { texts } from '../theme/texts';
@@ -36,7 +36,7 @@ export function CommentSliderElement({ description }: { description: ElementDesc
       <Text style={styles.title}>{title}</Text>
       <LinearGradient colors={HAIRLINE} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.hairline} />
       {pageWidth > 0 ? (
-        <Carousel
+        <Pager
           data={comments}
           loop={false}
           autoplay={false}

@@ -2,10 +2,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom } from 'react-native-zoom-toolkit';
 import { argb, colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
+import { loadOnFirstUse } from '../widgets/common/load_on_first_use';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
+import { loadResumableZoom, type ResumableZoomProps } from '../widgets/common/library_chunks';
+
+// The zoom library comes with the first picture opened; until then the layer shows its spinner.
+const Zoom = loadOnFirstUse<ResumableZoomProps>(loadResumableZoom, () => null);
 
 export const CLOSE_HINT = 'برای بستن ضربه بزنید';
 
@@ -23,7 +27,7 @@ export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <GestureHandlerRootView style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
-        <ResumableZoom minScale={1} maxScale={2} onTap={onClose}>
+        <Zoom minScale={1} maxScale={2} onTap={onClose}>
           <Image
             accessibilityRole="image"
             source={{ uri: address }}
@@ -32,7 +36,7 @@ export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
             onLoad={() => setLoading(false)}
             onError={() => setLoading(false)}
           />
-        </ResumableZoom>
+        </Zoom>
         {loading ? (
           <View style={styles.centre} pointerEvents="none">
             <LoadingSpinner size={32} color={colors.white} />
@@ -54,3 +58,5 @@ const styles = StyleSheet.create({
   hintRow: { position: 'absolute', top: 48, start: 0, end: 0, alignItems: 'center' },
   hint: { ...fontFor(500), fontSize: 12, color: colors.white, textAlign: 'center' },
 });
+
+ImageViewerLayer.preload = Zoom.preload;

@@ -3,6 +3,7 @@ import { ExceptionReporter } from '../api/exception_reporter';
 import { getLastOrders } from '../api/orders';
 import { Woocommerce } from '../api/woocommerce';
 import { Box } from '../platform/box';
+import type { Order } from '../records/order';
 import { Product } from '../records/product';
 import { JsonFields, JsonShapeError } from '../api/readers/json_fields';
 
@@ -104,10 +105,13 @@ export class Cart {
     await ExceptionReporter.tri(() => this.update(response.data));
   }
 
-  /** Fetches the customer's recent orders into the application state; never fails. */
-  async syncOrder(): Promise<void> {
+  /**
+   * Fetches the customer's recent orders into the application state, or takes `answer` when they
+   * were asked for already (at start-up); never fails.
+   */
+  async syncOrder(answer?: Promise<Order[] | null>): Promise<void> {
     await ExceptionReporter.tri(async () => {
-      const orders = await getLastOrders();
+      const orders = await (answer ?? getLastOrders());
       if (orders === null) return;
       const appProvider = this.appProvider;
       if (!appProvider) return;

@@ -29,8 +29,7 @@ export function nearestWeight(weight: number): FontWeight {
   return (Math.round(clamped / 100) * 100) as FontWeight;
 }
 
-/** What expo-font's `useFonts` / `loadAsync` is given at start-up (the fonts ship in their npm packages). */
-export const fontSources: Record<string, number> = {
+const fontFiles: Record<string, number> = {
   [fontFamilyFor(100)]: require('vazirmatn/fonts/ttf/Vazirmatn-Thin.ttf'),
   [fontFamilyFor(200)]: require('vazirmatn/fonts/ttf/Vazirmatn-ExtraLight.ttf'),
   [fontFamilyFor(300)]: require('vazirmatn/fonts/ttf/Vazirmatn-Light.ttf'),
@@ -42,3 +41,22 @@ export const fontSources: Record<string, number> = {
   [fontFamilyFor(900)]: require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
   [MONO_FONT_FAMILY]: require('@expo-google-fonts/source-code-pro/400Regular/SourceCodePro_400Regular.ttf'),
 };
+
+/** The weights the splash, the home page, its header and the bottom menu are drawn in. */
+export const FIRST_PAGE_WEIGHTS: readonly FontWeight[] = [400, 500, 600, 700];
+
+const firstPageFamilies = new Set(FIRST_PAGE_WEIGHTS.map((weight) => fontFamilyFor(weight)));
+
+/**
+ * The fonts the first page waits for (expo-font's `useFonts` / `loadAsync`; the fonts ship in their
+ * npm packages). The others load once it is shown: a text in one of them is drawn in the fallback
+ * font until its file is in.
+ */
+export const firstPageFontSources: Record<string, number> = Object.fromEntries(
+  Object.entries(fontFiles).filter(([family]) => firstPageFamilies.has(family)),
+);
+
+/** The other weights and the monospaced font (the debug screen's logs, the error panel). */
+export const laterFontSources: Record<string, number> = Object.fromEntries(
+  Object.entries(fontFiles).filter(([family]) => !firstPageFamilies.has(family)),
+);

@@ -1,7 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type appIconMap from '../../assets/fonts/app_icons.json';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// The names the app's icon font holds (scripts/subset_icon_font.mjs writes it from this table).
+type IconName = keyof typeof appIconMap;
 
 export interface GlyphEntry {
   icon: IconName;

@@ -1,4 +1,4 @@
-import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -14,6 +14,7 @@ import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { HtmlView } from '../../widgets/common/html_view';
 
 export const CART_TITLE = texts.cartTitle;
 export const LOGIN_FIRST = 'ابتدا وارد حساب کاربری شوید.';
@@ -208,7 +209,7 @@ function CartErrorsDialog({ errors, onClose }: CartErrorsDialogProps) {
                     testID="cart-error-separator"
                   />
                 ) : null}
-                <RenderHtml
+                <HtmlView
                   contentWidth={width - 62}
                   source={{ html: error }}
                   tagsStyles={tagsStyles}

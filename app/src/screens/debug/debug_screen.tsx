@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppProvider } from '../../session/app_provider';
@@ -14,6 +13,7 @@ import { argb, colors } from '../../theme/colors';
 import { fontFor, MONO_FONT_FAMILY } from '../../theme/fonts';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { AppIcon } from '../../widgets/common/glyph';
 import { ListSection, ListSectionInfo, ListSectionItem } from '../../widgets/common/list_section';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
@@ -59,7 +59,7 @@ function TreeNode({ name, value, depth }: { name: string; value: unknown; depth:
         onPress={() => setOpen((shown) => !shown)}
         style={[styles.branch, indent]}
       >
-        <MaterialCommunityIcons name={open ? 'menu-down' : 'menu-right'} size={18} color={TREE_TEXT} />
+        <AppIcon name={open ? 'menu-down' : 'menu-right'} size={18} color={TREE_TEXT} />
         <Text style={styles.treeText}>{name}</Text>
       </Pressable>
       {open ? <TreeMembers value={value} depth={depth + 1} /> : null}

@@ -4,6 +4,7 @@ import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider, MainScreenPage } from '../../session/app_provider';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { getHomeLayout } from '../../api/layouts';
+import { takeFirstAnswer, type FirstAnswer } from '../../session/first_requests';
 import { notificationFCM, type MessageMap } from '../../globals';
 import type { ValueNotifier } from '../../session/change_notifier';
 import { MainScreenContent } from '../main/main_screen_content';
@@ -55,8 +56,11 @@ const resetSystemUi = () => MainScreenContent.home.resetSystemUi();
  */
 export function HomeScreen({ notification = notificationFCM, renderStackPage }: HomeScreenProps) {
   const appProvider = useAppProvider();
-  const [state, setState] = useState<HomePageState>({ failed: false, loading: true, elements: [] });
+  // The layout asked for while the splash showed, taken once: an answer already in is drawn at once.
+  const [firstLayout] = useState(() => takeFirstAnswer(appProvider, 'homeLayout'));
+  const [state, setState] = useState<HomePageState>(() => firstPageState(firstLayout));
   const shown = useRef(true);
+  const firstLayoutPending = useRef(firstLayout !== null && firstLayout.settled === null);
 
   const update = useCallback((change: Partial<HomePageState>) => {
     if (shown.current) setState((previous) => ({ ...previous, ...change }));
@@ -64,13 +68,13 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
 
   // The page number is that of the renderer's paging, which the home layout does not use.
   const _fetchData = useCallback(
-    async (page: number): Promise<boolean> => {
+    async (page: number, layout: Promise<readonly unknown[] | null> = getHomeLayout()): Promise<boolean> => {
       void page;
       update({ loading: true, failed: false });
       let hasElements = false;
       await ExceptionReporter.tri(
         async () => {
-          const elements = await getHomeLayout();
+          const elements = await layout;
           if (elements === null) {
             update({ failed: true, loading: false });
             return;
@@ -88,11 +92,15 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
   useEffect(() => {
     shown.current = true;
     void AnalyticsEngin.screenView('HomeScreen', texts.homeTitle);
-    void _fetchData(1);
+    if (firstLayout === null) void _fetchData(1);
+    else if (firstLayoutPending.current) {
+      firstLayoutPending.current = false;
+      void _fetchData(1, firstLayout.promise);
+    }
     return () => {
       shown.current = false;
     };
-  }, [_fetchData]);
+  }, [_fetchData, firstLayout]);
 
   const _navigateToSearch = () => {
     void push('SearchScreen').closed.then(resetSystemUi);
@@ -147,6 +155,14 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
 }
 
 HomeScreen.resetSystemUi = resetSystemUi;
+
+/** The page's first state: the layout when its answer is in, else loading (a failed answer is the failure body). */
+function firstPageState(firstLayout: FirstAnswer<readonly unknown[] | null> | null): HomePageState {
+  const settled = firstLayout?.settled;
+  if (settled === undefined || settled === null) return { failed: false, loading: true, elements: [] };
+  if (settled.value === null) return { failed: true, loading: false, elements: [] };
+  return { failed: false, loading: false, elements: settled.value };
+}
 
 const GRID_COLUMNS = 3;
 const GRID_GAP = 14;

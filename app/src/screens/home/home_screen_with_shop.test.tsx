@@ -8,6 +8,7 @@ import * as globals from '../../globals';
 import { AppProvider } from '../../session/app_provider';
 import { CheckUpdate } from '../../api/check_update';
 import { HomeScreen } from './home_screen';
+import { firstRequestsSettled, startFirstRequests } from '../../session/first_requests';
 import { useUpdateSheet } from '../../widgets/shell/update_sheet';
 import { withDevShop } from '../../../test_support/shop_suite';
 
@@ -50,6 +51,37 @@ function pushMessage(data: Record<string, string>, title: string): PushMessageMa
     messageType: null, mutableContent: null, threadId: null, ttl: null, notification: { title, body: 'خبرهای تازه فروشگاه' }, sentTime: Date.now(),
   };
 }
+
+describe('the home layout asked for at start-up', () => {
+  test('an answer already in is drawn at once, without asking again', async () => {
+    startFirstRequests(app);
+    await firstRequestsSettled(app);
+    showHome();
+    expect(screen.getByText(LAYOUT_HEADING)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(homeRequests()).toEqual(['wp-json/wc/store/home']);
+  });
+
+  test('an answer on its way replaces the placeholder when it comes', async () => {
+    startFirstRequests(app);
+    showHome();
+    expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
+    expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(homeRequests()).toEqual(['wp-json/wc/store/home']);
+  });
+
+  test('a failed answer shows the failure body; "تلاش مجدد" asks the shop again', async () => {
+    await suite.fault('wp-json/wc/store/home', { status: 500 });
+    startFirstRequests(app);
+    await firstRequestsSettled(app);
+    showHome();
+    expect(screen.getByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+    await suite.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(homeRequests()).toEqual(['wp-json/wc/store/home', 'wp-json/wc/store/home']);
+  });
+});
 
 describe('the home layout', () => {
   test('is drawn from the shop under a banner-free top, with the screen view reported', async () => {

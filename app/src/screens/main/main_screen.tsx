@@ -7,6 +7,7 @@ import { CheckUpdate } from '../../api/check_update';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { getOfficeHours } from '../../api/office_hours';
 import { chatPageUrl } from '../../config';
+import { takeFirstAnswer } from '../../session/first_requests';
 import { MainScreenContent } from './main_screen_content';
 import { push } from '../../navigation/navigation';
 import { listenToBackButton } from '../../platform/back_button';
@@ -59,7 +60,8 @@ export function MainScreen() {
 
   const _fetchOfficeStatus = useCallback(async () => {
     await ExceptionReporter.tri(async () => {
-      const response = await getOfficeHours();
+      // The first shell takes the answer asked for while the splash showed.
+      const response = await (takeFirstAnswer(appProvider, 'officeHours')?.promise ?? getOfficeHours());
       if (response.status !== 200) return;
       const status = readOfficeStatus(response.data);
       appProvider.updateChatAndOfficeStatus(status.isChatHours, status.isOfficeHours, status.startTime, status.endTime);
@@ -71,8 +73,9 @@ export function MainScreen() {
     if (initialized.current) return;
     initialized.current = true;
     void _getPermission();
-    new CheckUpdate(appProvider, showUpdateSheet);
-    if (appProvider.user.isLoggedIn) void appProvider.cart.syncOrder();
+    new CheckUpdate(appProvider, showUpdateSheet, takeFirstAnswer(appProvider, 'me')?.promise);
+    const lastOrders = takeFirstAnswer(appProvider, 'lastOrders');
+    if (appProvider.user.isLoggedIn) void appProvider.cart.syncOrder(lastOrders?.promise);
     void _fetchOfficeStatus();
   }, [appProvider, showUpdateSheet, _fetchOfficeStatus]);
 

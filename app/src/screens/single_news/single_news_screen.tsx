@@ -1,4 +1,4 @@
-import RenderHtml, { type MixedStyleDeclaration, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import type { MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@native-html/render';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -25,6 +25,7 @@ import { SingleNewsScreenState } from './single_news_screen_state';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 import { CommentsRetry } from '../../widgets/comments/comments_retry';
+import { HtmlView } from '../../widgets/common/html_view';
 
 export const NEWS_TITLE = 'خبر';
 export const COMMENTS_HEADING = texts.commentsHeading;
@@ -157,7 +158,7 @@ function PostContent({ post }: { post: News }) {
         {post.postTitle}
       </Text>
       <View style={styles.htmlBody}>
-        <RenderHtml
+        <HtmlView
           contentWidth={Math.max(0, width - 2 * SIDE)}
           source={source}
           tagsStyles={postBodyTagsStyles}

@@ -1,4 +1,4 @@
-import RenderHtml, { type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import type { MixedStyleRecord, RenderersProps } from '@native-html/render';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { openOutside } from '../../platform/launcher';
@@ -6,6 +6,7 @@ import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomBottomSheet } from '../common/custom_bottom_sheet';
 import { CustomImageExtension } from '../common/custom_image_extension';
+import { HtmlView } from '../common/html_view';
 
 export const DESCRIPTION_SHEET_HEADING = 'توضیحات محصول';
 const SHEET_SHARE = 0.85;
@@ -79,7 +80,7 @@ export function ProductDescriptionSheet({ descriptionHtml, onClose }: ProductDes
           <Text style={styles.heading} accessibilityRole="header">
             {DESCRIPTION_SHEET_HEADING}
           </Text>
-          <RenderHtml
+          <HtmlView
             contentWidth={Math.max(0, width - 2 * SIDE)}
             source={source}
             tagsStyles={DESCRIPTION_TAG_STYLES}

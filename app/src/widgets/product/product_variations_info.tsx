@@ -1,10 +1,11 @@
-import RenderHtml, { type MixedStyleRecord } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { argb, colors } from '../../theme/colors';
 import { FONT_FAMILY, FONT_WEIGHTS, fontFamilyFor, fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from '../common/custom_primary_button';
 import { texts } from '../../theme/texts';
+import { HtmlView } from '../common/html_view';
 
 export const DESCRIPTION_HEADING = 'توضیحات';
 export const CLOSE_LABEL = texts.close;
@@ -41,7 +42,7 @@ export function ProductVariationsInfo({ html, onClose }: ProductVariationsInfoPr
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.heading}>{DESCRIPTION_HEADING}</Text>
           <ScrollView style={{ maxHeight: Math.max(0, height - 300) }}>
-            <RenderHtml
+            <HtmlView
               contentWidth={width - 62}
               source={source}
               tagsStyles={tagsStyles}

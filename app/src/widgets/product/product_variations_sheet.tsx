@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
+import type { CarouselItemAnimation } from 'react-native-reanimated-carousel';
 import { formatPriceFigure, type AttributeTerm, type ProductAttribute } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomIconButton } from '../common/custom_icon_button';
 import { Glyph } from '../common/glyph';
+import { Pager } from '../common/pager';
 import { ProductVariationsGestureRoot } from './product_variations_gesture_root';
 import type { SheetState } from './product_variations_rules';
 import { texts } from '../../theme/texts';
@@ -121,7 +122,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
       <ProductVariationsGestureRoot style={styles.pagerArea}>
         {/* The pager follows the app's reading direction: the next page is on the left. */}
         <View>
-          <Carousel
+          <Pager
             testID="variation-pager"
             style={{ width, height: pageHeight }}
             itemSize={pageWidth}
