@@ -12,6 +12,7 @@ describe('element actions', () => {
     ['1 opens the product', { type: 1, query: 12 }, 'ProductScreen {"productId":12}'],
     ['2 opens the category, titled', { type: 2, query: 10, screen_title: 'گیفت کارت' }, 'CategoryScreen {"categoryId":10,"categoryName":"گیفت کارت"}'],
     ['4 opens a custom screen for the address', { type: 4, query: 'wc/store/screens/offers', screen_title: 'پیشنهادها' }, 'CustomScreen {"query":"wc/store/screens/offers","screenTitle":"پیشنهادها"}'],
+    ['4 with a number opens the custom screen of its decimal text', { type: 4, query: 5 }, 'CustomScreen {"query":"5","screenTitle":""}'],
     ['6 opens the news list', { type: 6, query: 'news' }, 'NewsScreen null'],
     ['no type with a query opens an empty page', { query: 12 }, 'EmptyScreen null'],
     ['an unknown type opens an empty page', { type: 42, query: 'x' }, 'EmptyScreen null'],
@@ -26,6 +27,7 @@ describe('element actions', () => {
     ['a product id that is a text', { type: 1, query: '12' }],
     ['a category id with a fraction', { type: 2, query: 1.5 }],
     ['a form path that is no text', { type: 5, query: 12 }],
+    ['a custom screen that is a list', { type: 4, query: [5] }],
   ])('does nothing for %s', async (_case, config) => {
     renderBuilder({ elements: [tapText(config)] });
     fireEvent.press(screen.getByText('tap me'));

@@ -37,8 +37,11 @@ function pageFor(action: ElementAction): PushedPage | null {
       return Number.isInteger(query) ? push('ProductScreen', { productId: query as number }) : null;
     case ActionType.category:
       return Number.isInteger(query) ? push('CategoryScreen', { categoryId: query as number, categoryName: screenTitle }) : null;
-    case ActionType.customScreen:
-      return typeof query === 'string' ? push('CustomScreen', { query, screenTitle }) : null;
+    case ActionType.customScreen: {
+      // A number names a screen by its decimal text, as the shop writes screen ids.
+      const screen = typeof query === 'number' && Number.isFinite(query) ? String(query) : query;
+      return typeof screen === 'string' ? push('CustomScreen', { query: screen, screenTitle }) : null;
+    }
     case ActionType.news:
       return push('NewsScreen');
     default:
