@@ -18,7 +18,8 @@ const GREY = argb(0xff808080);
 
 /** A cart line's name: the product's, then, for a variation, the chosen values ("name - red - large"). */
 export function cartLineName(product: Product): string {
-  const name = product.title ?? NO_TITLE;
+  // A name the shop left empty (or only spaces) reads as untitled, not as a blank line.
+  const name = product.title === null || product.title.trim() === '' ? NO_TITLE : product.title;
   if (product.type !== ProductType.variation) return name;
   const values = (product.cartVariationList ?? []).map((entry) => entry.value);
   return [name, ...values].join(' - ');
