@@ -13,7 +13,7 @@ import { appVersion } from '../../src/config';
 import { BOX_NAMES, Box, openBoxes } from '../../src/platform/box';
 import { setFirebaseServices } from '../../src/platform/firebase_services';
 import { Product } from '../../src/records/product';
-import { readOfficeStatus } from '../../src/screens/main/main_screen_rules';
+import { readOfficeStatus } from '../../src/api/office_hours';
 import { AppProvider } from '../../src/session/app_provider';
 import { readCartObject } from '../../src/session/cart';
 import { pointAppAt, pointAppAtDefault } from '../../test_support/app_settings';

@@ -139,7 +139,7 @@ export function readCommentPage(status: number, body: unknown): Comment[] | 'end
   throw new NotAPage(status);
 }
 
-/** `main_screen_rules.readOfficeStatus`. */
+/** `api/office_hours.readOfficeStatus`. */
 export function readOfficeStatus(body: unknown) {
   const data = JsonFields.of(body, '$').object('data');
   return {

@@ -201,7 +201,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [],
     use: "At the start of the main screen: whether the live-chat button shows, and the office's hours under a new order.",
     answers: 'HTTP 200; any other status leaves the chat button hidden.',
-    readBy: '`readOfficeStatus` (`screens/main/main_screen_rules.ts`)',
+    readBy: '`readOfficeStatus` (`api/office_hours.ts`)',
     checked: 'as a guest',
   },
   {

@@ -4,7 +4,7 @@ import { edited } from '../../../test_support/reader_cases';
 import { cartItem } from '../../../test_support/record_fixtures';
 import { cartLineName } from './cart_list_item';
 
-const line = (changes: readonly [string, unknown][]) =>
+const line = (changes: readonly (readonly [string, unknown])[]) =>
   Product.fromMapJsonCart(changes.reduce<unknown>((json, [key, value]) => edited(json as object, [key], value), cartItem));
 
 describe('a cart line\'s name', () => {

@@ -1,5 +1,4 @@
 import { ACCOUNT_TAB, CART_TAB, HOME_TAB, SUPPORT_TAB } from '../../session/app_provider';
-import { JsonFields } from '../../api/readers/json_fields';
 import type { StatusBarIcons } from '../../platform/status_bar';
 import { texts } from '../../theme/texts';
 
@@ -38,22 +37,4 @@ export const TAB_SCREEN_VIEWS: readonly (readonly [string, string])[] = [
 /** The count on the cart entry: the lines of the cart, not the pieces. */
 export function cartBadgeCount(cart: { readonly items: readonly unknown[] }): number {
   return cart.items.length;
-}
-
-export interface OfficeStatus {
-  isChatHours: boolean;
-  isOfficeHours: boolean;
-  startTime: string;
-  endTime: string;
-}
-
-/** The "data" of the office-hours answer; throws when a member is missing or of another kind. */
-export function readOfficeStatus(body: unknown): OfficeStatus {
-  const data = JsonFields.of(body, 'office hours').object('data');
-  return {
-    isChatHours: data.boolean('is_chat_hours'),
-    isOfficeHours: data.boolean('is_office_hours'),
-    startTime: data.text('start_time'),
-    endTime: data.text('end_time'),
-  };
 }

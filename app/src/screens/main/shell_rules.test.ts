@@ -1,4 +1,5 @@
-import { backButtonStep, readOfficeStatus, showsChatButton, tabStatusBarIcons } from './main_screen_rules';
+import { readOfficeStatus } from '../../api/office_hours';
+import { backButtonStep, showsChatButton, tabStatusBarIcons } from './main_screen_rules';
 import { requestInTurn, type AppPermission } from '../../platform/permissions_types';
 import { sideMenuLayers, sideMenuLinks } from '../../widgets/shell/main_side_menu_rules';
 

@@ -4,6 +4,8 @@ import type { JsonObject } from '../../api/readers/json_fields';
 import { openBoxes } from '../../platform/box';
 import { OrderBox, OrderBoxView, type OrderBoxViewProps } from './order_box';
 import { closeOpenedPage, findOpenedPage, renderStack } from '../../../test_support/app_stack';
+import { pointAppAt } from '../../../test_support/app_settings';
+import { startFixtureServer, type FixtureServer } from '../../../test_support/fixture_server';
 
 const order = (overrides: JsonObject = {}): JsonObject => ({
   ID: 77,
@@ -157,7 +159,40 @@ describe('the action button', () => {
 });
 
 describe('OrderBox on the application state', () => {
-  beforeAll(() => openBoxes());
+  let fixture: FixtureServer;
+  let officeHoursAsked = 0;
+  beforeAll(async () => {
+    await openBoxes();
+    // The shop's office hours, asked for by a box drawn before the main screen has them.
+    fixture = await startFixtureServer((request, response) => {
+      if (request.url?.startsWith('/shop/wp-json/wc/kalvex/office-hours')) officeHoursAsked += 1;
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ status: 200, data: { is_chat_hours: false, is_office_hours: false, start_time: '10:00', end_time: '18:00' } }));
+    });
+    pointAppAt(fixture.site);
+  });
+  afterAll(() => fixture.stop());
+  beforeEach(() => {
+    officeHoursAsked = 0;
+  });
+
+  test('asks for the office hours while they are unknown, so a page opened from a link names them', async () => {
+    const appProvider = new AppProvider();
+    appProvider.lastOrders = [order()];
+    render(<OrderBox appProvider={appProvider} />);
+    expect(await screen.findByText(/\(10:00 تا 18:00 روز های کاری\)/)).toBeOnTheScreen();
+    expect(officeHoursAsked).toBe(1);
+  });
+
+  test('does not ask again when the main screen already has them', async () => {
+    const appProvider = new AppProvider();
+    appProvider.updateChatAndOfficeStatus(false, false, '9:00', '17:00');
+    appProvider.lastOrders = [order()];
+    render(<OrderBox appProvider={appProvider} />);
+    screen.getByText(/\(9:00 تا 17:00 روز های کاری\)/);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(officeHoursAsked).toBe(0);
+  });
 
   test('draws the recent orders and the office hours, and redraws when they change', () => {
     const appProvider = new AppProvider();

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
+import { ExceptionReporter } from '../../api/exception_reporter';
+import { fetchOfficeStatus } from '../../api/office_hours';
 import { SUPPORT_TAB, type AppProvider } from '../../session/app_provider';
 import { countdownUnits, orderTimer, secondsLeft } from './order_countdown';
 import type { Order } from '../../records/order';
@@ -45,6 +47,17 @@ export interface OrderBoxProps {
 /** The customer's recent orders as the application state holds them, refreshed once a minute. */
 export function OrderBox({ appProvider, onBack }: OrderBoxProps) {
   useListenable(appProvider);
+  // The office note names the office hours, which the main screen asks for. A page opened before
+  // it (the order page from a link, at a cold start) asks for them here while they are unknown.
+  useEffect(() => {
+    if (appProvider.officeStartTime !== '') return;
+    void ExceptionReporter.tri(async () => {
+      const status = await fetchOfficeStatus();
+      if (status !== null && appProvider.officeStartTime === '') {
+        appProvider.updateChatAndOfficeStatus(status.isChatHours, status.isOfficeHours, status.startTime, status.endTime);
+      }
+    });
+  }, [appProvider]);
   return (
     <OrderBoxView
       // The orders as `Cart.syncOrder` read them.
