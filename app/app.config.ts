@@ -116,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'fa',
   },
   extra: {
+    // The build number for where there is no installed package to ask (the browser preview).
+    versionCode: versionCodeOf(version),
     siteBaseUrl,
     apiBaseUrl: `${siteBaseUrl}wp-json/`,
     chatPageUrl,

@@ -12,7 +12,9 @@ export interface InstalledVersion {
  */
 export function installedVersion(): InstalledVersion {
   const config = Constants.expoConfig;
-  const configuredBuild = config?.android?.versionCode;
+  // The web build's settings carry no Android section; the build number is in its extra settings too.
+  const extraBuild = (config?.extra as { versionCode?: unknown } | undefined)?.versionCode;
+  const configuredBuild = config?.android?.versionCode ?? (typeof extraBuild === 'number' ? extraBuild : undefined);
   return {
     name: Application.nativeApplicationVersion ?? config?.version ?? '',
     build: Application.nativeBuildVersion ?? (configuredBuild === undefined ? '' : String(configuredBuild)),
