@@ -13,6 +13,8 @@ export interface AccountOtpFormProps {
   hintText: string;
   /** The most characters the field takes. */
   limit: number;
+  /** What the field holds: the phone keyboard for a number, the digits keyboard and the texted code's autofill for a code. */
+  kind: 'mobile' | 'code';
   value: string;
   onChangeText: (text: string) => void;
   buttonLabel: string;
@@ -21,8 +23,14 @@ export interface AccountOtpFormProps {
   onPress: () => void;
 }
 
+// The keyboard and the autofill each field asks of the phone and the browser.
+const FIELD_KINDS = {
+  mobile: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', inputMode: 'tel' },
+  code: { keyboardType: 'number-pad', autoComplete: 'sms-otp', textContentType: 'oneTimeCode', inputMode: 'numeric' },
+} as const;
+
 /** One step of the phone login: a heading, what to do, one left-to-right digits field and its button. */
-export function AccountOtpForm({ heading, explanation, hintText, limit, value, onChangeText, buttonLabel, isLoading, onPress }: AccountOtpFormProps) {
+export function AccountOtpForm({ heading, explanation, hintText, limit, kind, value, onChangeText, buttonLabel, isLoading, onPress }: AccountOtpFormProps) {
   return (
     <View style={styles.column}>
       <Text style={styles.heading}>{heading}</Text>
@@ -36,7 +44,7 @@ export function AccountOtpForm({ heading, explanation, hintText, limit, value, o
           value={value}
           onChangeText={onChangeText}
           textAlign="center"
-          keyboardType="phone-pad"
+          {...FIELD_KINDS[kind]}
           leftToRight
           autoCorrect={false}
           spellCheck={false}

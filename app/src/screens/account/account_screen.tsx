@@ -164,6 +164,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
       <AccountOtpForm
         {...NUMBER_FORM}
         limit={MOBILE_NUMBER_LENGTH}
+        kind="mobile"
         value={phone}
         onChangeText={setPhone}
         isLoading={isLoading}
@@ -173,6 +174,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
       <AccountOtpForm
         {...CODE_FORM}
         limit={OTP_CODE_LENGTH}
+        kind="code"
         value={otp}
         onChangeText={setOtp}
         isLoading={isLoading}
