@@ -11,10 +11,16 @@ import { CustomPrimaryButton } from '../common/custom_primary_button';
 
 export const UPDATE_TITLE = 'بروزرسانی';
 export const DOWNLOAD_LABEL = 'دانلود نسخه جدید';
-const SHEET_HEIGHT = 400;
+// The sheet is as high as what it shows (a long message scrolls), within these bounds.
+const SHEET_FIRST_HEIGHT = 400;
+const SHEET_MAX_HEIGHT = 640;
+// Above the content: the sheet's handle bar with its 6 above and below.
+const SHEET_TOP = 6 + 4 + 6;
 
 export interface UpdateSheetContentProps {
   appProvider: AppProvider;
+  /** Told the height the content needs. */
+  onContentHeight?: (height: number) => void;
 }
 
 /**
@@ -28,9 +34,9 @@ export async function _openUpdateLink(link: string): Promise<boolean> {
 }
 
 /** What the update sheet shows: the new and current versions, the shop's message and the download button. */
-export function UpdateSheetContent({ appProvider }: UpdateSheetContentProps) {
+export function UpdateSheetContent({ appProvider, onContentHeight }: UpdateSheetContentProps) {
   return (
-    <View style={styles.content}>
+    <View style={styles.content} testID="update-sheet-content" onLayout={(event) => onContentHeight?.(event.nativeEvent.layout.height)}>
       <View style={styles.gap24} />
       <Text style={styles.title} accessibilityRole="header">
         {UPDATE_TITLE}
@@ -53,7 +59,9 @@ export function UpdateSheetContent({ appProvider }: UpdateSheetContentProps) {
 /** The update offer as a modal sheet; the owner unmounts it from `onClose`. */
 export function UpdateSheet({ onClose }: { onClose: () => void }) {
   const appProvider = useAppProvider();
-  return <CustomBottomSheet height={SHEET_HEIGHT} onClose={onClose} builder={() => <UpdateSheetContent appProvider={appProvider} />} />;
+  const [height, setHeight] = useState(SHEET_FIRST_HEIGHT);
+  const fit = useCallback((content: number) => setHeight(Math.min(SHEET_MAX_HEIGHT, Math.ceil(content) + SHEET_TOP)), []);
+  return <CustomBottomSheet height={height} onClose={onClose} builder={() => <UpdateSheetContent appProvider={appProvider} onContentHeight={fit} />} />;
 }
 
 export interface UpdateSheetHandle {
@@ -77,12 +85,13 @@ export function useUpdateSheet(): UpdateSheetHandle {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  // Laid out top down at the sheet's own gaps; the sheet takes the height this needs.
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24, maxHeight: SHEET_MAX_HEIGHT - SHEET_TOP },
   title: { ...fontFor(600), fontSize: 24, color: colors.darkText, textAlign: 'center' },
   versions: { flexDirection: 'row', justifyContent: 'center' },
   version: { ...fontFor(400), fontSize: 12, color: colors.grey },
-  messageBox: { flex: 1, alignSelf: 'stretch' },
-  messageContent: { flexGrow: 1, justifyContent: 'center' },
+  messageBox: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  messageContent: { justifyContent: 'center' },
   message: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.6, color: colors.darkText, textAlign: 'center' },
   gap6: { height: 6 },
   gap24: { height: 24 },
