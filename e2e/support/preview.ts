@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -15,15 +15,27 @@ export interface Preview {
   stop(): Promise<void>;
 }
 
-/** Starts the preview exactly as `npm start` does, on a fresh database and a free port. */
+/**
+ * Starts the preview exactly as `npm start` does, on a fresh database and a free port. With
+ * PREVIEW_WEB_DIR set (`npm run test:e2e` builds the web export once into that folder), it serves
+ * that build and builds nothing, so that journey files can run side by side.
+ */
 export async function startPreview(timeoutMs = 240_000): Promise<Preview> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvex-e2e-'));
+  const webDir = process.env.PREVIEW_WEB_DIR;
   const child: ChildProcess = spawn('npm', ['start'], {
     cwd: repoDir,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    // The journeys log in from one address many times an hour.
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_OTP_SENDS_PER_HOUR: '1000' },
+    env: {
+      ...process.env,
+      ...(webDir ? { PREVIEW_WEB_DIR: resolve(webDir) } : {}),
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DB: join(dataDir, 'shop.sqlite'),
+      // The journeys log in from one address many times an hour.
+      SHOP_OTP_SENDS_PER_HOUR: '1000',
+    },
   });
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {

@@ -14,6 +14,28 @@ export function openDatabase(path: string): Database.Database {
   return db;
 }
 
+// Preparing a statement costs more than running most of the shop's queries, so the readers keep
+// theirs per connection. Statements built from a request (a list of ids, a search's words) have
+// many forms; the oldest are let go past a bound so that such requests cannot grow the cache.
+const MAX_STATEMENTS = 256;
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** The connection's prepared statement for `sql`, prepared on first use. */
+export function statement(db: Database.Database, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (prepared === undefined) {
+    prepared = db.prepare(sql);
+    if (cache.size >= MAX_STATEMENTS) cache.delete(cache.keys().next().value as string);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 export function isSeeded(db: Database.Database): boolean {
   return db.prepare("SELECT 1 FROM shop_meta WHERE key = 'seeded'").get() !== undefined;
 }

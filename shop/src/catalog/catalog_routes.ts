@@ -5,10 +5,12 @@ import { invalidParams } from '../account/form';
 import {
   categoryIds,
   categoryObject,
+  categoryObjects,
   categoryRow,
-  childCategoryEntry,
+  childCategoryEntries,
   productIds,
   productObject,
+  productObjects,
   productTotal,
   type ProductQuery,
 } from './product_json';
@@ -79,7 +81,7 @@ function listProducts(ctx: ShopContext, request: FastifyRequest, reply: FastifyR
   const site = siteUrl(ctx, request);
   // A page past the end is an empty list, not an error, on the Store API.
   const ids = productIds(ctx.db, { ...options, limit: perPage, offset: (page - 1) * perPage });
-  return sendPage(reply, ids.map((id) => productObject(ctx, site, id)), total, perPage);
+  return sendPage(reply, productObjects(ctx, site, ids), total, perPage);
 }
 
 function idParam(request: FastifyRequest): number | null {
@@ -110,7 +112,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const total = categoryIds(ctx.db, { parent: parentId }).length;
       const site = siteUrl(ctx, request);
       const ids = categoryIds(ctx.db, { parent: parentId, limit: perPage, offset: (page - 1) * perPage });
-      return sendPage(reply, ids.map((id) => categoryObject(ctx, site, id)), total, perPage);
+      return sendPage(reply, categoryObjects(ctx, site, ids), total, perPage);
     });
 
     app.get(`${prefix}products/categories/:id`, async (request, reply) => {
@@ -129,7 +131,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }
     const site = siteUrl(ctx, request);
     const children: Record<string, unknown> = {};
-    for (const childId of categoryIds(ctx.db, { parent: id })) children[String(childId)] = childCategoryEntry(ctx, site, childId);
+    const childIds = categoryIds(ctx.db, { parent: id });
+    childCategoryEntries(ctx, site, childIds).forEach((entry, index) => (children[String(childIds[index])] = entry));
     return { status: 200, data: children };
   });
 }

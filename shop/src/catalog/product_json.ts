@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ShopContext } from '../context';
 import { pictureUrl } from '../uploads/picture_url';
+import { statement } from '../db';
 import { currentPrice, isOnSale, pricesObject } from './prices';
 
 // Store API shapes of products and categories, built from the catalogue tables.
@@ -46,35 +47,95 @@ export interface VariationChoice {
 
 const THUMBNAIL = { width: 300, height: 300 };
 
+// A page of products is read with one query per table, its ids passed as one JSON array, so that
+// a list costs the same handful of queries whatever its length.
+const IN_IDS = '(SELECT value FROM json_each(?))';
+
+const PRODUCTS_BY_ID = `SELECT * FROM products WHERE id IN ${IN_IDS}`;
+const VARIATIONS_OF = `SELECT * FROM products WHERE parent_id IN ${IN_IDS} AND type = 'variation' ORDER BY parent_id, menu_order, id`;
+const IMAGES_OF = `SELECT product_id, position, slug, alt FROM product_images WHERE product_id IN ${IN_IDS} ORDER BY product_id, position`;
+const CATEGORIES_OF = `SELECT l.product_id, c.id, c.name, c.slug FROM product_category_links l JOIN product_categories c ON c.id = l.category_id
+  WHERE l.product_id IN ${IN_IDS} ORDER BY l.product_id, c.menu_order, c.id`;
+// Reviews are approved top-level comments of kind "review" on the product's id; a product
+// without any keeps the figures stored with it.
+const REVIEW_STATS_OF = `SELECT post_id, COUNT(*) AS count, AVG(NULLIF(rating, 0)) AS average FROM comments
+  WHERE post_id IN ${IN_IDS} AND parent_id = 0 AND kind = 'review' AND status = 'approved' GROUP BY post_id`;
+const CHOICES_OF = `SELECT v.variation_id, a.name AS attribute, a.taxonomy AS taxonomy, v.term_slug AS slug, COALESCE(t.name, v.term_slug) AS value
+  FROM variation_attributes v
+  JOIN product_attributes a ON a.id = v.attribute_id
+  LEFT JOIN product_attribute_terms t ON t.attribute_id = a.id AND t.slug = v.term_slug
+  WHERE v.variation_id IN ${IN_IDS}
+  ORDER BY v.variation_id, a.position, a.id`;
+const ATTRIBUTES_OF = `SELECT id, product_id, name, taxonomy FROM product_attributes WHERE product_id IN ${IN_IDS} ORDER BY product_id, position, id`;
+const TERMS_OF = `SELECT attribute_id, id, slug, name FROM product_attribute_terms WHERE attribute_id IN ${IN_IDS} ORDER BY attribute_id, position, id`;
+
+interface ImageRow {
+  product_id: number;
+  position: number;
+  slug: string;
+  alt: string;
+}
+
+interface CategoryRef {
+  product_id: number;
+  id: number;
+  name: string;
+  slug: string;
+}
+
+interface ReviewStatsRow {
+  post_id: number;
+  count: number;
+  average: number | null;
+}
+
+function byId<Row>(db: Database.Database, sql: string, ids: readonly number[]): Row[] {
+  return ids.length === 0 ? [] : (statement(db, sql).all(JSON.stringify(ids)) as Row[]);
+}
+
+/** Rows already ordered by their key, gathered per key in that order. */
+function groupBy<Row, Key>(rows: Row[], key: (row: Row) => Key): Map<Key, Row[]> {
+  const groups = new Map<Key, Row[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group === undefined) groups.set(key(row), [row]);
+    else group.push(row);
+  }
+  return groups;
+}
+
 export function productRow(db: Database.Database, id: number): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+  return statement(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
 }
 
 export function categoryRow(db: Database.Database, id: number): CategoryRow | undefined {
-  return db.prepare('SELECT * FROM product_categories WHERE id = ?').get(id) as CategoryRow | undefined;
+  return statement(db, 'SELECT * FROM product_categories WHERE id = ?').get(id) as CategoryRow | undefined;
 }
 
 /** A variation is for sale when it has a price; a variable product when one of its variations is. */
 export function isPurchasable(db: Database.Database, row: ProductRow): boolean {
-  if (row.type === 'variable') return variationRows(db, row.id).some((variation) => variation.regular_price !== null);
-  return row.regular_price !== null;
+  return purchasableWith(row, row.type === 'variable' ? variationRows(db, row.id) : []);
 }
 
 export function isInStock(db: Database.Database, row: ProductRow): boolean {
-  if (row.type === 'variable') return variationRows(db, row.id).some((variation) => variation.stock_status === 'instock');
+  return inStockWith(row, row.type === 'variable' ? variationRows(db, row.id) : []);
+}
+
+function purchasableWith(row: ProductRow, variations: ProductRow[]): boolean {
+  if (row.type === 'variable') return variations.some((variation) => variation.regular_price !== null);
+  return row.regular_price !== null;
+}
+
+function inStockWith(row: ProductRow, variations: ProductRow[]): boolean {
+  if (row.type === 'variable') return variations.some((variation) => variation.stock_status === 'instock');
   return row.stock_status === 'instock';
 }
 
 export function variationRows(db: Database.Database, parentId: number): ProductRow[] {
-  return db.prepare("SELECT * FROM products WHERE parent_id = ? AND type = 'variation' ORDER BY menu_order, id").all(parentId) as ProductRow[];
+  return byId<ProductRow>(db, VARIATIONS_OF, [parentId]);
 }
 
-export function productImages(site: string, db: Database.Database, productId: number) {
-  const rows = db.prepare('SELECT position, slug, alt FROM product_images WHERE product_id = ? ORDER BY position').all(productId) as {
-    position: number;
-    slug: string;
-    alt: string;
-  }[];
+function imageObjects(site: string, productId: number, rows: ImageRow[]) {
   return rows.map((row) => {
     const src = pictureUrl(site, 'products', row.slug);
     const thumbnail = pictureUrl(site, 'products', row.slug, THUMBNAIL);
@@ -90,18 +151,17 @@ export function productImages(site: string, db: Database.Database, productId: nu
   });
 }
 
+export function productImages(site: string, db: Database.Database, productId: number) {
+  return imageObjects(site, productId, byId<ImageRow>(db, IMAGES_OF, [productId]));
+}
+
 /** The attribute label and the term's display name of each attribute a variation stands for. */
 export function variationChoices(db: Database.Database, variationId: number): VariationChoice[] {
-  return db
-    .prepare(
-      `SELECT a.name AS attribute, a.taxonomy AS taxonomy, v.term_slug AS slug, COALESCE(t.name, v.term_slug) AS value
-       FROM variation_attributes v
-       JOIN product_attributes a ON a.id = v.attribute_id
-       LEFT JOIN product_attribute_terms t ON t.attribute_id = a.id AND t.slug = v.term_slug
-       WHERE v.variation_id = ?
-       ORDER BY a.position`,
-    )
-    .all(variationId) as VariationChoice[];
+  return byId<VariationChoice & { variation_id: number }>(db, CHOICES_OF, [variationId]).map(choiceOf);
+}
+
+function choiceOf(row: VariationChoice & { variation_id: number }): VariationChoice {
+  return { attribute: row.attribute, taxonomy: row.taxonomy, slug: row.slug, value: row.value };
 }
 
 function permalink(site: string, row: ProductRow): string {
@@ -112,43 +172,13 @@ function categoryLink(site: string, slug: string): string {
   return `${site}product-category/${encodeURIComponent(slug)}/`;
 }
 
-// Reviews are approved top-level comments of kind "review" on the product's id; a product
-// without any keeps the figures stored with it.
-export function reviewStats(db: Database.Database, row: ProductRow): { average: string; count: number } {
-  const stats = db
-    .prepare(
-      `SELECT COUNT(*) AS count, AVG(NULLIF(rating, 0)) AS average FROM comments
-       WHERE post_id = ? AND parent_id = 0 AND kind = 'review' AND status = 'approved'`,
-    )
-    .get(row.id) as { count: number; average: number | null };
-  if (stats.count === 0) return { average: row.average_rating, count: row.review_count };
+function reviewFigures(row: ProductRow, stats: ReviewStatsRow | undefined): { average: string; count: number } {
+  if (stats === undefined || stats.count === 0) return { average: row.average_rating, count: row.review_count };
   return { count: stats.count, average: stats.average === null ? row.average_rating : stats.average.toFixed(2) };
 }
 
-function categoryRefs(site: string, db: Database.Database, productId: number) {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.name, c.slug FROM product_category_links l JOIN product_categories c ON c.id = l.category_id
-       WHERE l.product_id = ? ORDER BY c.menu_order, c.id`,
-    )
-    .all(productId) as { id: number; name: string; slug: string }[];
-  return rows.map((row) => ({ ...row, link: categoryLink(site, row.slug) }));
-}
-
-function attributeList(db: Database.Database, productId: number) {
-  const attributes = db.prepare('SELECT id, name, taxonomy FROM product_attributes WHERE product_id = ? ORDER BY position').all(productId) as {
-    id: number;
-    name: string;
-    taxonomy: string;
-  }[];
-  const terms = db.prepare('SELECT id, slug, name FROM product_attribute_terms WHERE attribute_id = ? ORDER BY position');
-  return attributes.map((attribute, index) => ({
-    id: index + 1,
-    name: attribute.name,
-    taxonomy: attribute.taxonomy,
-    has_variations: true,
-    terms: (terms.all(attribute.id) as { id: number; slug: string; name: string }[]).map((term) => ({ ...term, default: false })),
-  }));
+export function reviewStats(db: Database.Database, row: ProductRow): { average: string; count: number } {
+  return reviewFigures(row, byId<ReviewStatsRow>(db, REVIEW_STATS_OF, [row.id])[0]);
 }
 
 function stockAvailability(inStock: boolean, quantity: number | null) {
@@ -157,91 +187,164 @@ function stockAvailability(inStock: boolean, quantity: number | null) {
   return { text: 'موجود در انبار', class: 'in-stock' };
 }
 
-function variationEntry(site: string, db: Database.Database, variation: ProductRow) {
-  const images = productImages(site, db, variation.id);
-  return {
-    id: variation.id,
-    attributes: variationChoices(db, variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug })),
-    is_in_stock: variation.stock_status === 'instock',
-    is_purchasable: variation.regular_price !== null,
-    prices: pricesObject(variation.regular_price, variation.sale_price),
-    images: images.length > 0 ? images : null,
-    description: variation.description,
-  };
+/** Everything the product objects of one page are made of, read table by table. */
+class ProductPage {
+  readonly rows = new Map<number, ProductRow>();
+  readonly variations: Map<number, ProductRow[]>;
+  readonly images: Map<number, ImageRow[]>;
+  readonly categories: Map<number, CategoryRef[]>;
+  readonly reviews: Map<number, ReviewStatsRow>;
+  readonly choices: Map<number, VariationChoice[]>;
+  readonly attributes: Map<number, { id: number; name: string; taxonomy: string }[]>;
+  readonly terms: Map<number, { id: number; slug: string; name: string }[]>;
+
+  constructor(db: Database.Database, ids: readonly number[]) {
+    const wanted = [...new Set(ids)];
+    for (const row of byId<ProductRow>(db, PRODUCTS_BY_ID, wanted)) this.rows.set(row.id, row);
+    const pageRows = [...this.rows.values()];
+    const parentIds = [...new Set(pageRows.filter((row) => row.type === 'variation').map((row) => row.parent_id))].filter((id) => !this.rows.has(id));
+    for (const row of byId<ProductRow>(db, PRODUCTS_BY_ID, parentIds)) this.rows.set(row.id, row);
+
+    const variableIds = pageRows.filter((row) => row.type === 'variable').map((row) => row.id);
+    const variationList = byId<ProductRow>(db, VARIATIONS_OF, variableIds);
+    this.variations = groupBy(variationList, (row) => row.parent_id);
+
+    // A variation's reviews and categories are its product's.
+    const baseIds = [...new Set(pageRows.map((row) => (row.type === 'variation' && this.rows.has(row.parent_id) ? row.parent_id : row.id)))];
+    const pictured = [...new Set([...this.rows.keys(), ...variationList.map((row) => row.id)])];
+    this.images = groupBy(byId<ImageRow>(db, IMAGES_OF, pictured), (row) => row.product_id);
+    this.categories = groupBy(byId<CategoryRef>(db, CATEGORIES_OF, baseIds), (row) => row.product_id);
+    this.reviews = new Map(byId<ReviewStatsRow>(db, REVIEW_STATS_OF, baseIds).map((row) => [row.post_id, row]));
+
+    const chosen = [...pageRows.filter((row) => row.type === 'variation').map((row) => row.id), ...variationList.map((row) => row.id)];
+    const choiceRows = groupBy(byId<VariationChoice & { variation_id: number }>(db, CHOICES_OF, chosen), (row) => row.variation_id);
+    this.choices = new Map([...choiceRows].map(([id, rows]) => [id, rows.map(choiceOf)]));
+
+    const attributeRows = byId<{ id: number; product_id: number; name: string; taxonomy: string }>(db, ATTRIBUTES_OF, variableIds);
+    this.attributes = groupBy(attributeRows, (row) => row.product_id);
+    const termRows = byId<{ attribute_id: number; id: number; slug: string; name: string }>(db, TERMS_OF, attributeRows.map((row) => row.id));
+    this.terms = groupBy(termRows, (row) => row.attribute_id);
+  }
+
+  imagesOf(site: string, productId: number) {
+    return imageObjects(site, productId, this.images.get(productId) ?? []);
+  }
+
+  choicesOf(variationId: number): VariationChoice[] {
+    return this.choices.get(variationId) ?? [];
+  }
+
+  categoryRefs(site: string, productId: number) {
+    return (this.categories.get(productId) ?? []).map((row) => ({ id: row.id, name: row.name, slug: row.slug, link: categoryLink(site, row.slug) }));
+  }
+
+  attributeList(productId: number) {
+    return (this.attributes.get(productId) ?? []).map((attribute, index) => ({
+      id: index + 1,
+      name: attribute.name,
+      taxonomy: attribute.taxonomy,
+      has_variations: true,
+      terms: (this.terms.get(attribute.id) ?? []).map((term) => ({ id: term.id, slug: term.slug, name: term.name, default: false })),
+    }));
+  }
+
+  variationEntry(site: string, variation: ProductRow) {
+    const images = this.imagesOf(site, variation.id);
+    return {
+      id: variation.id,
+      attributes: this.choicesOf(variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug })),
+      is_in_stock: variation.stock_status === 'instock',
+      is_purchasable: variation.regular_price !== null,
+      prices: pricesObject(variation.regular_price, variation.sale_price),
+      images: images.length > 0 ? images : null,
+      description: variation.description,
+    };
+  }
+
+  /** The Store API product object, with this shop's extended variation entries. */
+  productObject(site: string, id: number): Record<string, unknown> | null {
+    const row = this.rows.get(id);
+    if (row === undefined) return null;
+    const parent = row.type === 'variation' ? this.rows.get(row.parent_id) : undefined;
+    const variations = row.type === 'variable' ? (this.variations.get(row.id) ?? []) : [];
+
+    let prices;
+    let onSale: boolean;
+    if (row.type === 'variable') {
+      const priced = variations.filter((variation) => variation.regular_price !== null);
+      const current = priced.map((variation) => currentPrice(variation.regular_price, variation.sale_price));
+      const cheapest = priced[current.indexOf(Math.min(...current))];
+      prices = cheapest === undefined
+        ? pricesObject(null, null, null)
+        : pricesObject(cheapest.regular_price, cheapest.sale_price, { min: Math.min(...current), max: Math.max(...current) });
+      onSale = priced.some((variation) => isOnSale(variation.regular_price, variation.sale_price));
+    } else {
+      prices = pricesObject(row.regular_price, row.sale_price);
+      onSale = isOnSale(row.regular_price, row.sale_price);
+    }
+
+    const inStock = inStockWith(row, variations);
+    const purchasable = purchasableWith(row, variations);
+    const choices = row.type === 'variation' ? this.choicesOf(row.id) : [];
+    const base = parent ?? row;
+    const reviews = reviewFigures(base, this.reviews.get(base.id));
+    const images = this.imagesOf(site, row.id);
+    const link = permalink(site, base);
+    const addToCartText = !inStock || !purchasable ? 'ادامه مطلب' : row.type === 'variable' ? 'انتخاب گزینه‌ها' : 'افزودن به سبد خرید';
+
+    return {
+      id: row.id,
+      name: parent === undefined ? row.name : `${parent.name} - ${choices.map((choice) => choice.value).join('، ')}`,
+      slug: row.slug,
+      parent: row.parent_id,
+      type: row.type,
+      variation: choices.map((choice) => `${choice.attribute}: ${choice.value}`).join(', '),
+      permalink: link,
+      sku: row.sku,
+      short_description: row.short_description,
+      description: row.description,
+      on_sale: onSale,
+      prices,
+      price_html: '',
+      average_rating: reviews.average,
+      review_count: reviews.count,
+      images: images.length > 0 || parent === undefined ? images : this.imagesOf(site, parent.id),
+      categories: this.categoryRefs(site, parent?.id ?? row.id),
+      tags: [],
+      brands: [],
+      attributes: row.type === 'variable' ? this.attributeList(row.id) : [],
+      variations: variations.map((variation) => this.variationEntry(site, variation)),
+      grouped_products: [],
+      has_options: row.type === 'variable',
+      is_purchasable: purchasable,
+      is_in_stock: inStock,
+      is_on_backorder: false,
+      low_stock_remaining: row.stock_quantity !== null && row.stock_quantity <= 5 ? row.stock_quantity : null,
+      stock_availability: stockAvailability(inStock, row.stock_quantity),
+      sold_individually: false,
+      add_to_cart: {
+        text: addToCartText,
+        description: `افزودن «${row.name}» به سبد خرید`,
+        url: row.type === 'simple' && inStock && purchasable ? `${link}?add-to-cart=${row.id}` : link,
+        single_text: addToCartText,
+        minimum: 1,
+        maximum: row.stock_quantity ?? 9999,
+        multiple_of: 1,
+      },
+      extensions: {},
+    };
+  }
+}
+
+/** The Store API product objects of `ids`, in that order; null for an id with no product. */
+export function productObjects(ctx: ShopContext, site: string, ids: readonly number[]): (Record<string, unknown> | null)[] {
+  const page = new ProductPage(ctx.db, ids);
+  return ids.map((id) => page.productObject(site, id));
 }
 
 /** The Store API product object, with this shop's extended variation entries. */
 export function productObject(ctx: ShopContext, site: string, id: number): Record<string, unknown> | null {
-  const db = ctx.db;
-  const row = productRow(db, id);
-  if (row === undefined) return null;
-  const parent = row.type === 'variation' ? productRow(db, row.parent_id) : undefined;
-  const variations = row.type === 'variable' ? variationRows(db, row.id) : [];
-
-  let prices;
-  let onSale: boolean;
-  if (row.type === 'variable') {
-    const priced = variations.filter((variation) => variation.regular_price !== null);
-    const current = priced.map((variation) => currentPrice(variation.regular_price, variation.sale_price));
-    const cheapest = priced[current.indexOf(Math.min(...current))];
-    prices = cheapest === undefined
-      ? pricesObject(null, null, null)
-      : pricesObject(cheapest.regular_price, cheapest.sale_price, { min: Math.min(...current), max: Math.max(...current) });
-    onSale = priced.some((variation) => isOnSale(variation.regular_price, variation.sale_price));
-  } else {
-    prices = pricesObject(row.regular_price, row.sale_price);
-    onSale = isOnSale(row.regular_price, row.sale_price);
-  }
-
-  const inStock = isInStock(db, row);
-  const purchasable = isPurchasable(db, row);
-  const choices = row.type === 'variation' ? variationChoices(db, row.id) : [];
-  const reviews = reviewStats(db, parent ?? row);
-  const images = productImages(site, db, row.id);
-  const link = permalink(site, parent ?? row);
-  const addToCartText = !inStock || !purchasable ? 'ادامه مطلب' : row.type === 'variable' ? 'انتخاب گزینه‌ها' : 'افزودن به سبد خرید';
-
-  return {
-    id: row.id,
-    name: parent === undefined ? row.name : `${parent.name} - ${choices.map((choice) => choice.value).join('، ')}`,
-    slug: row.slug,
-    parent: row.parent_id,
-    type: row.type,
-    variation: choices.map((choice) => `${choice.attribute}: ${choice.value}`).join(', '),
-    permalink: link,
-    sku: row.sku,
-    short_description: row.short_description,
-    description: row.description,
-    on_sale: onSale,
-    prices,
-    price_html: '',
-    average_rating: reviews.average,
-    review_count: reviews.count,
-    images: images.length > 0 || parent === undefined ? images : productImages(site, db, parent.id),
-    categories: categoryRefs(site, db, parent?.id ?? row.id),
-    tags: [],
-    brands: [],
-    attributes: row.type === 'variable' ? attributeList(db, row.id) : [],
-    variations: variations.map((variation) => variationEntry(site, db, variation)),
-    grouped_products: [],
-    has_options: row.type === 'variable',
-    is_purchasable: purchasable,
-    is_in_stock: inStock,
-    is_on_backorder: false,
-    low_stock_remaining: row.stock_quantity !== null && row.stock_quantity <= 5 ? row.stock_quantity : null,
-    stock_availability: stockAvailability(inStock, row.stock_quantity),
-    sold_individually: false,
-    add_to_cart: {
-      text: addToCartText,
-      description: `افزودن «${row.name}» به سبد خرید`,
-      url: row.type === 'simple' && inStock && purchasable ? `${link}?add-to-cart=${row.id}` : link,
-      single_text: addToCartText,
-      minimum: 1,
-      maximum: row.stock_quantity ?? 9999,
-      multiple_of: 1,
-    },
-    extensions: {},
-  };
+  return productObjects(ctx, site, [id])[0];
 }
 
 export interface ProductQuery {
@@ -254,15 +357,15 @@ export interface ProductQuery {
   order?: 'asc' | 'desc';
 }
 
-/** A category and all of its descendants. */
-export function categoryWithDescendants(db: Database.Database, id: number): number[] {
-  const rows = db
-    .prepare(
-      `WITH RECURSIVE tree(id) AS (SELECT id FROM product_categories WHERE id = ?
-         UNION SELECT c.id FROM product_categories c JOIN tree t ON c.parent_id = t.id)
-       SELECT id FROM tree`,
-    )
-    .all(id) as { id: number }[];
+/** The categories `roots` and all of their descendants. */
+function categoryTree(db: Database.Database, roots: readonly number[]): number[] {
+  const rows = byId<{ id: number }>(
+    db,
+    `WITH RECURSIVE tree(id) AS (SELECT id FROM product_categories WHERE id IN ${IN_IDS}
+       UNION SELECT c.id FROM product_categories c JOIN tree t ON c.parent_id = t.id)
+     SELECT id FROM tree`,
+    roots,
+  );
   return rows.map((row) => row.id);
 }
 
@@ -276,10 +379,8 @@ function whereClause(db: Database.Database, options: ProductQuery): { sql: strin
   const params: unknown[] = [];
   if (options.category !== undefined) {
     const roots = Array.isArray(options.category) ? options.category : [options.category];
-    const ids = [...new Set(roots.flatMap((root) => categoryWithDescendants(db, root)))];
-    if (ids.length === 0) ids.push(-1);
-    conditions.push(`p.id IN (SELECT product_id FROM product_category_links WHERE category_id IN (${ids.map(() => '?').join(', ')}))`);
-    params.push(...ids);
+    conditions.push(`p.id IN (SELECT product_id FROM product_category_links WHERE category_id IN ${IN_IDS})`);
+    params.push(JSON.stringify(categoryTree(db, roots)));
   }
   if (options.onSale) {
     conditions.push(`(p.sale_price < p.regular_price OR EXISTS (SELECT 1 FROM products v WHERE v.parent_id = p.id AND v.sale_price < v.regular_price))`);
@@ -309,7 +410,7 @@ const ORDER_COLUMNS: Record<NonNullable<ProductQuery['orderby']>, string> = {
 
 export function productTotal(db: Database.Database, options: ProductQuery): number {
   const where = whereClause(db, options);
-  return (db.prepare(`SELECT COUNT(*) AS total FROM products p WHERE ${where.sql}`).get(...where.params) as { total: number }).total;
+  return (statement(db, `SELECT COUNT(*) AS total FROM products p WHERE ${where.sql}`).get(...where.params) as { total: number }).total;
 }
 
 /** Ids of the catalogue's products (variations excluded), newest first unless told otherwise. */
@@ -319,21 +420,49 @@ export function productIds(db: Database.Database, options: ProductQuery = {}): n
   const direction = (options.order ?? (options.orderby === undefined || options.orderby === 'date' ? 'desc' : 'asc')) === 'asc' ? 'ASC' : 'DESC';
   const limit = Math.max(0, Math.floor(options.limit ?? -1));
   const offset = Math.max(0, Math.floor(options.offset ?? 0));
-  const rows = db
-    .prepare(`SELECT p.id FROM products p WHERE ${where.sql} ORDER BY ${column} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`)
+  const rows = statement(db, `SELECT p.id FROM products p WHERE ${where.sql} ORDER BY ${column} ${direction}, p.id ${direction} LIMIT ? OFFSET ?`)
     .all(...where.params, options.limit === undefined ? -1 : limit, offset) as { id: number }[];
   return rows.map((row) => row.id);
 }
 
-function categoryProductCount(db: Database.Database, id: number): number {
-  const ids = categoryWithDescendants(db, id);
-  return productTotal(db, { category: ids.length > 0 ? ids : [id] });
+// A category counts the catalogue's products (variations excluded) in it and in its descendants.
+const CATEGORY_COUNTS = `WITH RECURSIVE tree(root, id) AS (SELECT id, id FROM product_categories WHERE id IN ${IN_IDS}
+    UNION SELECT t.root, c.id FROM product_categories c JOIN tree t ON c.parent_id = t.id)
+  SELECT t.root AS id, COUNT(DISTINCT p.id) AS count FROM tree t
+    JOIN product_category_links l ON l.category_id = t.id
+    JOIN products p ON p.id = l.product_id AND p.type IN ('simple', 'variable')
+  GROUP BY t.root`;
+
+/** The rows of the categories `ids` that exist, in display order. */
+export function categoryRows(db: Database.Database, ids: readonly number[]): CategoryRow[] {
+  return byId<CategoryRow>(db, `SELECT * FROM product_categories WHERE id IN ${IN_IDS} ORDER BY menu_order, id`, [...new Set(ids)]);
 }
 
-/** The Store API product category object. */
-export function categoryObject(ctx: ShopContext, site: string, id: number): Record<string, unknown> | null {
-  const row = categoryRow(ctx.db, id);
-  if (row === undefined) return null;
+// Each category's first product in menu order (its descendants' products included) and that
+// product's first picture.
+const FIRST_PICTURES = `WITH RECURSIVE tree(root, id) AS (SELECT id, id FROM product_categories WHERE id IN ${IN_IDS}
+    UNION SELECT t.root, c.id FROM product_categories c JOIN tree t ON c.parent_id = t.id),
+  ranked AS (SELECT t.root, p.id, ROW_NUMBER() OVER (PARTITION BY t.root ORDER BY p.menu_order, p.id) AS place FROM tree t
+    JOIN product_category_links l ON l.category_id = t.id
+    JOIN products p ON p.id = l.product_id AND p.type IN ('simple', 'variable'))
+  SELECT root, (SELECT i.slug FROM product_images i WHERE i.product_id = ranked.id ORDER BY i.position LIMIT 1) AS slug
+  FROM ranked WHERE place = 1`;
+
+/** The picture slug of each category's first product; a category without products, or whose first has no picture, has none. */
+export function firstProductPictures(db: Database.Database, ids: readonly number[]): Map<number, string> {
+  const rows = byId<{ root: number; slug: string | null }>(db, FIRST_PICTURES, [...new Set(ids)]);
+  return new Map(rows.filter((row) => row.slug !== null).map((row) => [row.root, row.slug as string]));
+}
+
+/** The rows of the categories `ids` that exist, with their product counts. */
+function categoryPage(db: Database.Database, ids: readonly number[]): Map<number, { row: CategoryRow; count: number }> {
+  const wanted = [...new Set(ids)];
+  const counts = new Map(byId<{ id: number; count: number }>(db, CATEGORY_COUNTS, wanted).map((row) => [row.id, row.count]));
+  const rows = byId<CategoryRow>(db, 'SELECT * FROM product_categories WHERE id IN ' + IN_IDS, wanted);
+  return new Map(rows.map((row) => [row.id, { row, count: counts.get(row.id) ?? 0 }]));
+}
+
+function categoryObjectOf(site: string, row: CategoryRow, count: number): Record<string, unknown> {
   const image =
     row.image_slug === null
       ? null
@@ -352,40 +481,60 @@ export function categoryObject(ctx: ShopContext, site: string, id: number): Reco
     slug: row.slug,
     description: row.description,
     parent: row.parent_id,
-    count: categoryProductCount(ctx.db, row.id),
+    count,
     image,
     review_count: 0,
     permalink: categoryLink(site, row.slug),
   };
 }
 
+/** The Store API product category objects of `ids`, in that order; null for an id with no category. */
+export function categoryObjects(ctx: ShopContext, site: string, ids: readonly number[]): (Record<string, unknown> | null)[] {
+  const page = categoryPage(ctx.db, ids);
+  return ids.map((id) => {
+    const entry = page.get(id);
+    return entry === undefined ? null : categoryObjectOf(site, entry.row, entry.count);
+  });
+}
+
+/** The Store API product category object. */
+export function categoryObject(ctx: ShopContext, site: string, id: number): Record<string, unknown> | null {
+  return categoryObjects(ctx, site, [id])[0];
+}
+
 /** Category ids in display order; `parent` limits them to the direct children of one category. */
 export function categoryIds(db: Database.Database, options: { parent?: number; limit?: number; offset?: number } = {}): number[] {
   const rows = (
     options.parent === undefined
-      ? db.prepare('SELECT id FROM product_categories ORDER BY menu_order, id LIMIT ? OFFSET ?').all(options.limit ?? -1, options.offset ?? 0)
-      : db
-          .prepare('SELECT id FROM product_categories WHERE parent_id = ? ORDER BY menu_order, id LIMIT ? OFFSET ?')
-          .all(options.parent, options.limit ?? -1, options.offset ?? 0)
+      ? statement(db, 'SELECT id FROM product_categories ORDER BY menu_order, id LIMIT ? OFFSET ?').all(options.limit ?? -1, options.offset ?? 0)
+      : statement(db, 'SELECT id FROM product_categories WHERE parent_id = ? ORDER BY menu_order, id LIMIT ? OFFSET ?').all(
+          options.parent,
+          options.limit ?? -1,
+          options.offset ?? 0,
+        )
   ) as { id: number }[];
   return rows.map((row) => row.id);
 }
 
-/** A child category as the shop's child-category route lists it (a WordPress term with its picture). */
-export function childCategoryEntry(ctx: ShopContext, site: string, id: number): Record<string, unknown> | null {
-  const row = categoryRow(ctx.db, id);
-  if (row === undefined) return null;
-  return {
-    term_id: row.id,
-    name: row.name,
-    slug: row.slug,
-    term_group: 0,
-    term_taxonomy_id: row.id,
-    taxonomy: 'product_cat',
-    description: row.description,
-    parent: row.parent_id,
-    count: categoryProductCount(ctx.db, row.id),
-    filter: 'raw',
-    image: row.image_slug === null ? '' : pictureUrl(site, 'categories', row.image_slug),
-  };
+/** Child categories as the shop's child-category route lists them (WordPress terms with their pictures). */
+export function childCategoryEntries(ctx: ShopContext, site: string, ids: readonly number[]): (Record<string, unknown> | null)[] {
+  const page = categoryPage(ctx.db, ids);
+  return ids.map((id) => {
+    const entry = page.get(id);
+    if (entry === undefined) return null;
+    const row = entry.row;
+    return {
+      term_id: row.id,
+      name: row.name,
+      slug: row.slug,
+      term_group: 0,
+      term_taxonomy_id: row.id,
+      taxonomy: 'product_cat',
+      description: row.description,
+      parent: row.parent_id,
+      count: entry.count,
+      filter: 'raw',
+      image: row.image_slug === null ? '' : pictureUrl(site, 'categories', row.image_slug),
+    };
+  });
 }

@@ -13,6 +13,7 @@ export function migrateCatalog(db: Database.Database): void {
       image_slug TEXT,
       menu_order INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS product_categories_parent ON product_categories (parent_id);
     CREATE TABLE IF NOT EXISTS products (
       id INTEGER PRIMARY KEY,
       parent_id INTEGER NOT NULL DEFAULT 0,
@@ -44,6 +45,7 @@ export function migrateCatalog(db: Database.Database): void {
       category_id INTEGER NOT NULL REFERENCES product_categories (id) ON DELETE CASCADE,
       PRIMARY KEY (product_id, category_id)
     );
+    CREATE INDEX IF NOT EXISTS product_category_links_category ON product_category_links (category_id);
     CREATE TABLE IF NOT EXISTS product_attributes (
       id INTEGER PRIMARY KEY,
       product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
@@ -51,6 +53,7 @@ export function migrateCatalog(db: Database.Database): void {
       name TEXT NOT NULL,
       taxonomy TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS product_attributes_product ON product_attributes (product_id);
     CREATE TABLE IF NOT EXISTS product_attribute_terms (
       id INTEGER PRIMARY KEY,
       attribute_id INTEGER NOT NULL REFERENCES product_attributes (id) ON DELETE CASCADE,
@@ -58,6 +61,7 @@ export function migrateCatalog(db: Database.Database): void {
       slug TEXT NOT NULL,
       name TEXT NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS product_attribute_terms_attribute ON product_attribute_terms (attribute_id);
     CREATE TABLE IF NOT EXISTS variation_attributes (
       variation_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
       attribute_id INTEGER NOT NULL REFERENCES product_attributes (id) ON DELETE CASCADE,

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db';
 import { escapeHtml } from '../pages/html';
 import { pictureUrl } from '../uploads/picture_url';
 import { fromGmt, SITE_TIME_ZONE, wpGmtDate, wpLocalDate } from './wp_dates';
@@ -29,20 +30,24 @@ export interface CommentTarget {
 const MAX_REPLY_DEPTH = 5;
 
 export function commentTarget(db: Database.Database, site: string, postId: number): CommentTarget | null {
-  const post = db.prepare("SELECT id, slug, title FROM posts WHERE id = ? AND status = 'publish'").get(postId) as
+  const post = statement(db, "SELECT id, slug, title FROM posts WHERE id = ? AND status = 'publish'").get(postId) as
     | { id: number; slug: string; title: string }
     | undefined;
   if (post) return { kind: 'post', id: post.id, name: post.title, link: `${site}${encodeURIComponent(post.slug)}/` };
   if (!tableExists(db, 'products')) return null;
-  const product = db.prepare("SELECT id, slug, name FROM products WHERE id = ? AND type != 'variation'").get(postId) as
+  const product = statement(db, "SELECT id, slug, name FROM products WHERE id = ? AND type != 'variation'").get(postId) as
     | { id: number; slug: string; name: string }
     | undefined;
-  if (product) return { kind: 'product', id: product.id, name: product.name, link: `${site}product/${encodeURIComponent(product.slug)}/` };
+  if (product) return { kind: 'product', id: product.id, name: product.name, link: productLink(site, product.slug) };
   return null;
 }
 
+function productLink(site: string, slug: string): string {
+  return `${site}product/${encodeURIComponent(slug)}/`;
+}
+
 export function tableExists(db: Database.Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 export function avatarUrls(site: string, slug: string): Record<'24' | '48' | '96', string> {
@@ -116,42 +121,52 @@ const THUMBNAIL_SIZE = { width: 300, height: 300 };
 
 const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: SITE_TIME_ZONE, year: 'numeric', month: 'long', day: 'numeric' });
 
-function productThumbnail(db: Database.Database, site: string, productId: number): string | null {
-  if (!tableExists(db, 'product_images')) return null;
-  const image = db.prepare('SELECT slug FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(productId) as { slug: string } | undefined;
-  return image ? pictureUrl(site, 'products', image.slug, THUMBNAIL_SIZE) : null;
+// The newest top-level product reviews; those whose id names a news post or no product are left
+// out of the strip rather than replaced, so a strip may hold fewer than asked.
+const RECENT_REVIEWS = `SELECT c.*, p.slug AS product_slug, p.name AS product_name,
+    (SELECT i.slug FROM product_images i WHERE i.product_id = p.id ORDER BY i.position LIMIT 1) AS image_slug
+  FROM (SELECT id FROM comments WHERE kind = 'review' AND parent_id = 0 AND status = 'approved' AND rating > 0
+        ORDER BY date_gmt DESC, id DESC LIMIT ?) newest
+  JOIN comments c ON c.id = newest.id
+  JOIN products p ON p.id = c.post_id AND p.type != 'variation'
+  WHERE NOT EXISTS (SELECT 1 FROM posts WHERE posts.id = c.post_id AND posts.status = 'publish')
+  ORDER BY c.date_gmt DESC, c.id DESC`;
+
+// Writing a date in Tehran's time and calendar costs more than reading the review, and the same
+// few reviews are written again on every home page, so their dates are kept (a bounded number).
+const MAX_KEPT_DATES = 1000;
+const keptDates = new Map<string, { date_created: string; date_created_gmt: string; formatted_date_created: string }>();
+
+function reviewDates(stored: string) {
+  let dates = keptDates.get(stored);
+  if (dates === undefined) {
+    const date = fromGmt(stored);
+    dates = { date_created: wpLocalDate(date), date_created_gmt: wpGmtDate(date), formatted_date_created: persianDate.format(date) };
+    if (keptDates.size >= MAX_KEPT_DATES) keptDates.clear();
+    keptDates.set(stored, dates);
+  }
+  return dates;
 }
 
-/** The newest top-level product reviews, for the pages that show a strip of them. */
-export function recentReviewIds(db: Database.Database, limit: number): number[] {
-  return (
-    db
-      .prepare("SELECT id FROM comments WHERE kind = 'review' AND parent_id = 0 AND status = 'approved' AND rating > 0 ORDER BY date_gmt DESC, id DESC LIMIT ?")
-      .all(limit) as { id: number }[]
-  ).map((row) => row.id);
-}
-
-/** A product review in the shape WooCommerce's review objects have, as the server-driven pages embed it. */
-export function reviewRecord(db: Database.Database, site: string, id: number) {
-  const review = db.prepare("SELECT * FROM comments WHERE id = ? AND kind = 'review' AND status = 'approved'").get(id) as CommentRecord | undefined;
-  if (review === undefined) return null;
-  const target = commentTarget(db, site, review.post_id);
-  if (target === null || target.kind !== 'product') return null;
-  const date = fromGmt(review.date_gmt);
-  return {
-    id: review.id,
-    date_created: wpLocalDate(date),
-    date_created_gmt: wpGmtDate(date),
-    formatted_date_created: persianDate.format(date),
-    product_id: target.id,
-    product_name: target.name,
-    product_permalink: target.link,
-    product_image: productThumbnail(db, site, target.id),
-    status: 'approved',
-    reviewer: review.author_name,
-    review: review.content,
-    rating: review.rating,
-    verified: review.verified === 1,
-    reviewer_avatar_urls: avatarUrls(site, review.author_avatar),
-  };
+/** The newest product reviews in the shape WooCommerce's review objects have, as the server-driven pages embed them. */
+export function recentReviews(db: Database.Database, site: string, limit: number) {
+  if (!tableExists(db, 'products') || !tableExists(db, 'product_images')) return [];
+  const rows = statement(db, RECENT_REVIEWS).all(limit) as (CommentRecord & { product_slug: string; product_name: string; image_slug: string | null })[];
+  return rows.map((review) => {
+    const dates = reviewDates(review.date_gmt);
+    return {
+      id: review.id,
+      ...dates,
+      product_id: review.post_id,
+      product_name: review.product_name,
+      product_permalink: productLink(site, review.product_slug),
+      product_image: review.image_slug === null ? null : pictureUrl(site, 'products', review.image_slug, THUMBNAIL_SIZE),
+      status: 'approved',
+      reviewer: review.author_name,
+      review: review.content,
+      rating: review.rating,
+      verified: review.verified === 1,
+      reviewer_avatar_urls: avatarUrls(site, review.author_avatar),
+    };
+  });
 }

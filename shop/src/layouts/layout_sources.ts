@@ -1,7 +1,7 @@
 import type { ShopContext } from '../context';
-import { categoryObject, categoryIds, productIds, productObject, type ProductQuery } from '../catalog/product_json';
+import { categoryIds, categoryRows, firstProductPictures, productIds, productObjects, type ProductQuery } from '../catalog/product_json';
 import { postRow, postIds } from '../content/post_json';
-import { recentReviewIds, reviewRecord } from '../content/comment_json';
+import { recentReviews } from '../content/comment_json';
 import { pictureUrl } from '../uploads/picture_url';
 import { Action, element, type Element } from './elements';
 
@@ -9,9 +9,7 @@ import { Action, element, type Element } from './elements';
 // show the shop as it is (a product gone out of stock shows so on the home page too).
 
 export function products(ctx: ShopContext, site: string, query: ProductQuery): Record<string, unknown>[] {
-  return productIds(ctx.db, query)
-    .map((id) => productObject(ctx, site, id))
-    .filter((product): product is Record<string, unknown> => product !== null);
+  return productObjects(ctx, site, productIds(ctx.db, query)).filter((product): product is Record<string, unknown> => product !== null);
 }
 
 export function productRows(ctx: ShopContext, site: string, query: ProductQuery): Element[] {
@@ -28,38 +26,26 @@ export function postCards(ctx: ShopContext, site: string, options: { limit: numb
 }
 
 export function reviews(ctx: ShopContext, site: string, limit: number) {
-  return recentReviewIds(ctx.db, limit)
-    .map((id) => reviewRecord(ctx.db, site, id))
-    .filter((review) => review !== null);
-}
-
-function firstProductPicture(ctx: ShopContext, categoryId: number): string | null {
-  const [first] = productIds(ctx.db, { category: categoryId, limit: 1, orderby: 'menu_order' });
-  if (first === undefined) return null;
-  const image = ctx.db.prepare('SELECT slug FROM product_images WHERE product_id = ? ORDER BY position LIMIT 1').get(first) as { slug: string } | undefined;
-  return image?.slug ?? null;
+  return recentReviews(ctx.db, site, limit);
 }
 
 /** Category cards of the sliding strip: each opens its category page. */
 export function categoryCards(ctx: ShopContext, site: string, parent: number) {
-  return categoryIds(ctx.db, { parent })
-    .map((id) => categoryObject(ctx, site, id))
-    .filter((category) => category !== null)
-    .map((category) => {
-      const id = category.id as number;
-      const slug = category.slug as string;
-      const picture = firstProductPicture(ctx, id);
-      return {
-        id,
-        name: category.name,
-        category_description: category.description,
-        // A category without products has no foreground picture: the card then shows its text only.
-        // The card draws it at its full height of 187 and keeps the text 162 clear of its right
-        // edge, so the picture is made in those proportions (162 x 187).
-        secondary_image: { url: picture === null ? '' : pictureUrl(site, 'products', picture, { width: 260, height: 300 }) },
-        background_image: { url: pictureUrl(site, 'categories', slug, { width: 624, height: 290 }) },
-        type: Action.category,
-        screen_title: category.name,
-      };
-    });
+  const rows = categoryRows(ctx.db, categoryIds(ctx.db, { parent }));
+  const pictures = firstProductPictures(ctx.db, rows.map((row) => row.id));
+  return rows.map((category) => {
+    const picture = pictures.get(category.id);
+    return {
+      id: category.id,
+      name: category.name,
+      category_description: category.description,
+      // A category without products has no foreground picture: the card then shows its text only.
+      // The card draws it at its full height of 187 and keeps the text 162 clear of its right
+      // edge, so the picture is made in those proportions (162 x 187).
+      secondary_image: { url: picture === undefined ? '' : pictureUrl(site, 'products', picture, { width: 260, height: 300 }) },
+      background_image: { url: pictureUrl(site, 'categories', category.slug, { width: 624, height: 290 }) },
+      type: Action.category,
+      screen_title: category.name,
+    };
+  });
 }
