@@ -135,6 +135,24 @@ describe('the elements of a layout', () => {
   });
 });
 
+describe('a row shown again for another element', () => {
+  const picture = (url: string) => ({ elementType: 'image', config: { url } });
+  const loaded = (width: number, height: number) => {
+    const drawn = screen.root.findAll((node) => node.props.accessibilityRole === 'image');
+    fireEvent(drawn[drawn.length - 1], 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType: null } } });
+  };
+
+  it('does not give a picture the proportions of the one it showed before', () => {
+    const view = renderBuilder({ elements: [picture('https://shop.test/wide.png')] });
+    loaded(400, 100);
+    expect(viewsStyled({ aspectRatio: 4 })).toHaveLength(1);
+    view.update({ elements: [picture('https://shop.test/tall.png')] });
+    expect(viewsStyled({ aspectRatio: 4 })).toHaveLength(0);
+    loaded(100, 200);
+    expect(viewsStyled({ aspectRatio: 0.5 })).toHaveLength(1);
+  });
+});
+
 describe('hostile layouts', () => {
   const box = (config: Record<string, unknown>) => ({ elementType: 'box', config, data: text('boxed') });
   const grid = (config: Record<string, unknown>) => ({ elementType: 'gridview', config, data: [text('cell'), text('cell')] });

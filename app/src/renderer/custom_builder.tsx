@@ -11,11 +11,12 @@ import { formFields, postForm, startAction } from './element_action';
 import { ElementBase } from './element_base';
 import { ElementErrorPanel } from './element_error_panel';
 import { PageItemBoundary } from './element_error_boundary';
-import { pageItemElementType, pageItems, type PageItem } from './flatten_elements';
+import { pageItemElementType, pageItems, pageItemType, type PageItem } from './flatten_elements';
 import { GridRow } from './grid_row';
 import { ImageViewerLayer } from './image_viewer_layer';
 import { InputControllers } from './input_controllers';
 import { useAppProviderOrNull } from '../widgets/common/app_provider_context';
+import { StripPlaceContext } from '../platform/horizontal_strip';
 
 const renderElement: ElementRenderer = (description) => <DetectElement description={description} />;
 
@@ -172,8 +173,8 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
             testID="custom-builder-page"
             data={items}
             renderItem={renderItem}
-            keyExtractor={(item) => item.key}
-            getItemType={(item) => item.kind}
+            keyExtractor={pageItemKey}
+            getItemType={pageItemType}
             extraData={leadingViews}
             onScroll={listensToScroll ? onScroll : undefined}
             onLayout={listensToScroll ? onLayout : undefined}
@@ -188,23 +189,35 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
   );
 }
 
+const pageItemKey = (item: PageItem) => item.key;
+
+// The list hands a row that scrolled away to another item of the same type (`pageItemType`): the
+// views below carry no key of their own, so that the row's views are drawn again with the new
+// item instead of being built anew. A view that keeps something of the item it showed (a
+// picture's proportions, a strip's scroll position) clears it when it is given another.
 function PageItemView({ item, leadingViews }: { item: PageItem; leadingViews: readonly ReactNode[] | undefined }) {
   switch (item.kind) {
     case 'leading':
       return <>{leadingViews?.[item.index] ?? null}</>;
     case 'element':
-      return <ElementBase key={item.key} element={item.element} topLevel />;
+      return (
+        <StripPlaceContext.Provider value={item.element}>
+          <ElementBase element={item.element} topLevel />
+        </StripPlaceContext.Provider>
+      );
     case 'list_entry':
       return (
-        <View key={item.key} style={paddingStyle(item.insets)}>
+        <View style={paddingStyle(item.insets)}>
           {/* The entries are elements inside the list, one level below the page. */}
           <ElementDepthContext.Provider value={1}>
-            <ElementBase element={item.entry} />
+            <StripPlaceContext.Provider value={item.entry}>
+              <ElementBase element={item.entry} />
+            </StripPlaceContext.Provider>
           </ElementDepthContext.Provider>
         </View>
       );
     case 'grid_row':
-      return <GridRow key={item.key} cells={item.cells} layout={item.layout} insets={item.insets} />;
+      return <GridRow cells={item.cells} layout={item.layout} insets={item.insets} />;
     case 'gap':
       return <View style={{ height: item.height }} />;
     case 'error':

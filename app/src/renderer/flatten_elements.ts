@@ -104,6 +104,36 @@ function gridItems(element: unknown, key: string): PageItem[] {
   return rows;
 }
 
+/** The types of an element's direct children, which shape the views it is drawn with. */
+function childTypes(element: unknown): string {
+  if (element === null || typeof element !== 'object') return '';
+  const data = (element as { data?: unknown }).data;
+  if (Array.isArray(data)) return data.map(elementTypeOf).join(',');
+  return data !== null && typeof data === 'object' && 'elementType' in data ? elementTypeOf(data) : '';
+}
+
+/**
+ * The kind of view an item of the page is drawn with. The list reuses a row that scrolled away
+ * only for an item of the same kind, so the kind says as much of the views' shape as makes them
+ * reusable as they are: the element type with its children's types, a grid row's column count.
+ */
+export function pageItemType(item: PageItem): string {
+  switch (item.kind) {
+    case 'element':
+      return `element:${elementTypeOf(item.element)}(${childTypes(item.element)})`;
+    case 'list_entry':
+      return `entry:${elementTypeOf(item.entry)}(${childTypes(item.entry)})`;
+    case 'grid_row':
+      return `grid:${item.layout.columns}:${item.cells.map(elementTypeOf).join(',')}`;
+    case 'leading':
+      return `leading:${item.index}`;
+    case 'gap':
+    case 'error':
+    case 'loading':
+      return item.kind;
+  }
+}
+
 /** The element type an item of the page comes from, for the error panel of an item that fails. */
 export function pageItemElementType(item: PageItem): string {
   switch (item.kind) {

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { ElementDepthContext, FilledCellContext } from './builder_context';
 import { ElementBase } from './element_base';
+import { StripPlaceContext } from '../platform/horizontal_strip';
 import { paddingStyle, type EdgeInsets } from '../theme/sides';
 import type { GridLayout } from './flatten_elements';
 
@@ -21,7 +22,9 @@ export function GridRow({ cells, layout, insets }: GridRowProps) {
           <View key={slot} style={{ flex: 1, aspectRatio: layout.ratio, marginStart: slot === 0 ? 0 : layout.spacingHorizontal, overflow: 'hidden' }}>
             {slot < cells.length ? (
               <FilledCellContext.Provider value={true}>
-                <ElementBase element={cells[slot]} />
+                <StripPlaceContext.Provider value={cells[slot]}>
+                  <ElementBase element={cells[slot]} />
+                </StripPlaceContext.Provider>
               </FilledCellContext.Provider>
             ) : null}
           </View>

@@ -7,9 +7,11 @@ import type { ElementDescription } from './element_description';
 export function ImageElement({ description }: { description: ElementDescription }) {
   const builder = useBuilder();
   const filled = useContext(FilledCellContext);
-  const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
   const settings = description.settings;
   const url = settings.textOrNull('url');
+  // A reused view may show another picture: a proportion measured is kept with its picture's address.
+  const [loaded, setLoaded] = useState<{ url: string; ratio: number } | null>(null);
+  const loadedRatio = loaded !== null && loaded.url === url ? loaded.ratio : null;
   const width = settings.sizeOrNull('width');
   const height = settings.sizeOrNull('height');
   const aspectRatio = settings.ratioOrNull('aspect_ratio');
@@ -42,11 +44,13 @@ export function ImageElement({ description }: { description: ElementDescription 
         <Image
           accessibilityRole="image"
           source={{ uri: url }}
+          // Cleared at once when the view is given another picture, rather than showing the last one.
+          recyclingKey={url}
           contentFit="cover"
           style={styles.picture}
           onLoad={(event) => {
             const { width: naturalWidth, height: naturalHeight } = event.source;
-            if (naturalWidth > 0 && naturalHeight > 0) setLoadedRatio(naturalWidth / naturalHeight);
+            if (naturalWidth > 0 && naturalHeight > 0) setLoaded({ url, ratio: naturalWidth / naturalHeight });
           }}
         />
       )}

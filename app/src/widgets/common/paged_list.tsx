@@ -209,7 +209,9 @@ export interface PagedListProps<T> {
   testID?: string;
 }
 
-// Each row tells the pages it was drawn, once for each place it is drawn at.
+// Each row tells the pages it was drawn, once for each place it is drawn at. The list reuses the
+// views of a row that scrolled away for the next item coming into view, and redraws a row only when
+// its item changes: a new page leaves the rows already drawn as they are.
 function ShownItem({ index, onShown, children }: { index: number; onShown: (index: number) => void; children: ReactNode }) {
   useEffect(() => onShown(index), [index, onShown]);
   return <>{children}</>;
@@ -306,7 +308,6 @@ export function PagedList<T>({
       data={pages.items as T[]}
       renderItem={drawItem}
       keyExtractor={keyExtractor}
-      extraData={pages.revision}
       ListHeaderComponent={
         header === undefined ? null : <View onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}>{header}</View>
       }
