@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { startPreview, type Preview } from '../support/preview';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
 import { logInFromAccountTab, mainTab, openApp, press, selectTab, WAIT, WEB_VIEW_FRAME, webView } from '../support/account_steps';
+import { withPreview } from '../support/journey';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 const MOBILE = '09351234567';
 
@@ -27,19 +16,19 @@ async function expectNumberForm(page: Page): Promise<void> {
 }
 
 test('account and support: log in, the account and support pages in the web view, log out', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const supportRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/sp-mods/')) supportRequests.push(request.url());
   });
-  await openApp(page, preview.origin);
+  await openApp(page, journey.preview.origin);
 
   // Logged out, the support tab sends the customer to the account tab's number form.
   await selectTab(page, 'پشتیبانی');
   await expectNumberForm(page);
   assert.equal(supportRequests.length, 0, 'no support page before the customer logs in');
 
-  await logInFromAccountTab(page, preview.site, MOBILE, (step) => screenshot(page, 'account-support', step === 'number' ? '1-number-form' : '2-code-form'));
+  await logInFromAccountTab(page, journey.preview.site, MOBILE, (step) => screenshot(page, 'account-support', step === 'number' ? '1-number-form' : '2-code-form'));
 
   // The account pages, logged in by the token in their address, show the customer's own number.
   await webView(mainTab(page, 3)).getByText(MOBILE).waitFor(WAIT);

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { startPreview, type Preview } from '../support/preview';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
+import { withPreview } from '../support/journey';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 const NOTHING_FOUND = 'هیچ آیتمی پیدا نشد.';
 const MORE_COMMENTS = 'نمایش نظرات بیشتر';
@@ -38,7 +27,7 @@ function recordPages(page: Page, path: string, pageParameter = 'page'): number[]
 }
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   await shown(page.getByText('مشاهده همه')).first().waitFor({ timeout: 30_000 });
 }
 
@@ -85,7 +74,7 @@ async function waitForToast(page: Page, text: string): Promise<void> {
 }
 
 test('news: the side menu opens the news list, which pages to the oldest post', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const pages = recordPages(page, '/wp-json/wp/v2/posts');
   await openHome(page);
 
@@ -114,7 +103,7 @@ test('news: the side menu opens the news list, which pages to the oldest post', 
 });
 
 test('news: a post with 25 comments shows them ten at a time behind "نمایش نظرات بیشتر"', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const commentPages = recordPages(page, '/wp-json/wp/v2/comments');
   await openHome(page);
   await shown(page.getByRole('button', { name: 'menu', exact: true })).click();
@@ -154,7 +143,7 @@ test('news: a post with 25 comments shows them ten at a time behind "نمایش 
 });
 
 test('a custom screen opened from a home heading loads its pages as the customer scrolls', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const pages = recordPages(page, '/wp-json/wc/store/screens/new-arrivals');
   const lastNames: string[] = [];
   page.on('response', async (response) => {
@@ -194,7 +183,7 @@ test('a custom screen opened from a home heading loads its pages as the customer
 });
 
 test('the home newsletter form posts the typed number to the shop and confirms it', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   await openHome(page);
   const field = shown(page.getByLabel('شماره موبایل'));
   await scrollUntil(page, field);

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
 import { boxOf } from '../support/geometry';
-import { startPreview, type Preview } from '../support/preview';
+import { withPreview } from '../support/journey';
 
 // The home page answered with the shop's own layout and, below its first heading, sections no
 // layout should hold: a grid of 4294967296 columns, columns nested 1,000 deep and boxes of absurd
 // sizes. Each of them is its error panel; the rest of the home and the shell's tabs stay.
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 const WAIT = { timeout: 30_000 };
 const HEADING = 'جدیدترین محصولات';
@@ -100,7 +89,7 @@ function firstProductAfter(elements: Element[], headingIndex: number): string {
 }
 
 test('a home layout with hostile sections keeps the rest of the home and the tabs, each bad section its error panel', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(error.message));
   let productName: string | null = null;
@@ -116,7 +105,7 @@ test('a home layout with hostile sections keeps the rest of the home and the tab
     await route.fulfill({ response, json: { ...body, data } });
   });
 
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   for (const tab of TABS) await shown(page.getByText(tab, { exact: true })).first().waitFor(WAIT);
   await shown(page.getByText(HEADING, { exact: true })).first().waitFor(WAIT);
   assert.ok(answered >= 1, 'the home layout was answered with the hostile sections');

@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { before, describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { RULE_COLORS, RULE_HEADINGS, RULE_LABELS, RULES } from '../../shop/src/layouts/rules_screen';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { openPhonePage, screenshot } from '../support/browser';
 import { boxesOfColor, boxOf, describeBox, LayoutChecks, lettersOf, pictureBox, picturesLoaded, settled, type Box } from '../support/geometry';
-import { startPreview, type Preview } from '../support/preview';
+import { withPreview } from '../support/journey';
 
 // The container rules measured on the drawn page at phone size: the "layout-rules" screen holds
 // one case of each rule, and the seeded home page its two sideways strips. Positions are those of
 // a right-to-left screen: the reading start is the right edge.
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 const WAIT = { timeout: 30_000 };
 // Near the page's edge: the wheel there moves the page, not a sideways strip drawn on it.
@@ -82,8 +71,8 @@ describe('the layout-rules screen at 412 x 915', () => {
   let body: Box;
 
   before(async () => {
-    page = await openPhonePage(browser);
-    await page.goto(`${preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/layout-rules')}&title=${encodeURIComponent('قواعد چیدمان')}`);
+    page = await openPhonePage(journey.browser);
+    await page.goto(`${journey.preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/layout-rules')}&title=${encodeURIComponent('قواعد چیدمان')}`);
     await heading(page, 0).waitFor(WAIT);
     body = await pageBody(page);
   });
@@ -269,7 +258,7 @@ interface HomeElement {
 }
 
 test('home: the first banner and the first category card start at the right; the card is 312 x 187, its name clear of its picture', async (t) => {
-  const layout = (await (await fetch(`${preview.site}wp-json/wc/store/home`)).json()) as { data: HomeElement[] };
+  const layout = (await (await fetch(`${journey.preview.site}wp-json/wc/store/home`)).json()) as { data: HomeElement[] };
   const strip = layout.data.find((element) => element.elementType === 'listview' && element.config.axis === 'horizontal');
   const slider = layout.data.find((element) => element.elementType === 'special_slider');
   assert.ok(strip && slider, 'the seeded home has a sideways strip and a category slider');
@@ -278,8 +267,8 @@ test('home: the first banner and the first category card start at the right; the
   const stripPadding = strip.config.horizontal_padding as number;
   const sliderPadding = slider.config.slider_horizontal_padding as number;
 
-  const page = await openPhonePage(browser);
-  await page.goto(preview.origin);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(journey.preview.origin);
   await shown(page.getByText('مشاهده همه')).first().waitFor(WAIT);
   const cardView = shown(page.getByRole('button', { name: card.name, exact: true })).first();
   await cardView.waitFor(WAIT);

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
 import { logInFromAccountTab, openApp, postJson, press, selectTab, WAIT } from '../support/account_steps';
 import { ancestor, bringOnScreen, cornersOf, documentHeight, firstText, glyph, nextFrames, nextView, outlineDrawn, outlineOf, picturesIn, shown, toastAtRest } from '../support/figures';
 import { boxOf, describeBox, LayoutChecks, lettersOf, settled } from '../support/geometry';
-import { startPreview, type Preview } from '../support/preview';
+import { withPreview } from '../support/journey';
 
 // The figures of the app's own views (a product row, a news card, comments and review cards, the
 // product page while it loads, the order box), measured on the drawn screens at phone size.
@@ -21,18 +21,7 @@ const ADD_TO_CART = 'افزودن به سبد خرید';
 const ORDER_BOX_TITLE = 'وضعیت سفارش ها';
 const NEWSLETTER_SENT = 'درخواست با موفقیت ارسال شد.';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 interface LayoutElement {
   elementType: string;
@@ -46,7 +35,7 @@ interface PostRow {
 }
 
 async function shopJson<T>(path: string): Promise<T> {
-  const answer = await fetch(`${preview.site}wp-json/${path}`);
+  const answer = await fetch(`${journey.preview.site}wp-json/${path}`);
   assert.equal(answer.status, 200, path);
   return (await answer.json()) as T;
 }
@@ -54,7 +43,7 @@ async function shopJson<T>(path: string): Promise<T> {
 const text = (scope: Page | Locator, value: string) => shown(scope.getByText(value, { exact: true })).first();
 
 async function openHome(page: Page): Promise<void> {
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   await text(page, 'مشاهده همه').waitFor(WAIT);
 }
 
@@ -88,7 +77,7 @@ test('home: a product row under "جدیدترین محصولات" draws its pict
   const size = typeof first.config.thumbnail_size === 'number' ? first.config.thumbnail_size : 120;
   const outside = (Number(rows.config.horizontal_padding) || 0) + (Number(first.config.horizontal_padding) || 0);
 
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   await openHome(page);
   const row = productRow(page, name);
   await bringOnScreen(page, row);
@@ -134,7 +123,7 @@ describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 
       where: 'the "news" custom screen (post_grid as wide as the page, 344 high)',
       step: '2-news-card-custom-screen',
       open: async (page) => {
-        await page.goto(`${preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/news')}&title=${encodeURIComponent('خبرها')}`);
+        await page.goto(`${journey.preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/news')}&title=${encodeURIComponent('خبرها')}`);
         return page.getByTestId('custom-builder-page');
       },
     },
@@ -144,7 +133,7 @@ describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 
     test(where, async (t) => {
       const screen = await shopJson<{ data: { data: PostRow }[] }>('wc/store/screens/news?page=1');
       const post = screen.data[0].data;
-      const page = await openPhonePage(browser);
+      const page = await openPhonePage(journey.browser);
       const list = await open(page);
       // The home strip draws its cards only once the page has scrolled near them.
       const card = shown(list.getByRole('button').filter({ has: page.getByText(post.post_title, { exact: true }) })).first();
@@ -215,7 +204,7 @@ describe('a comment in a list: the avatar 80 x 80 at the block\'s right, the col
 
   for (const { where, step, open } of cases) {
     test(where, async (t) => {
-      const page = await openPhonePage(browser);
+      const page = await openPhonePage(journey.browser);
       const body = await open(page);
       const picture = shown(body.getByTestId('comment-avatar')).first();
       await picture.waitFor(WAIT);
@@ -248,7 +237,7 @@ test('home: a review card of the comment slider has its avatar at its right insi
   assert.ok(slider, 'the home layout has a comment slider');
   const title = String(slider.config.title);
 
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   await openHome(page);
   const heading = text(page, title);
   await bringOnScreen(page, shown(page.getByTestId('review-product-row')).first());
@@ -275,9 +264,9 @@ test('home: a review card of the comment slider has its avatar at its right insi
 });
 
 test('the product page draws a 364 x 364 picture placeholder while the product loads', async (t) => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   await openHome(page);
-  await postJson(`${preview.site}dev/faults`, { prefix: 'wp-json/wc/store/products', delay_ms: 3000 });
+  await postJson(`${journey.preview.site}dev/faults`, { prefix: 'wp-json/wc/store/products', delay_ms: 3000 });
   try {
     await openProductFromHome(page, PRODUCT);
     const placeholder = shown(page.getByTestId('product-picture-placeholder'));
@@ -290,12 +279,12 @@ test('the product page draws a 364 x 364 picture placeholder while the product l
     checks.near('placeholder: right edge', box.right, 412 - 24, '24 from the page\'s right');
     checks.report(t);
   } finally {
-    await fetch(`${preview.site}dev/faults`, { method: 'DELETE' });
+    await fetch(`${journey.preview.site}dev/faults`, { method: 'DELETE' });
   }
 });
 
 test('the page is never taller than the screen: the app scrolls inside its own views, toasts included', async (t) => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const screenHeight = page.viewportSize()?.height ?? 915;
   const checks = new LayoutChecks('document height');
   const measure = async (where: string, step: string) => {
@@ -315,7 +304,7 @@ test('the page is never taller than the screen: the app scrolls inside its own v
   await toastAtRest(page, NEWSLETTER_SENT);
   await measure('home with a toast shown', '6-height-home-toast');
 
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   await text(page, 'مشاهده همه').waitFor(WAIT);
   await openProductFromHome(page, PRODUCT);
   await shown(page.getByTestId('product-picture')).waitFor(WAIT);
@@ -324,7 +313,7 @@ test('the page is never taller than the screen: the app scrolls inside its own v
   checks.report(t);
 });
 
-describe('a focused field draws no browser outline over its own rounded border', () => {
+describe('a focused field draws no journey.browser outline over its own rounded border', () => {
   const cases: { field: string; step: string; open(page: Page): Promise<Locator> }[] = [
     {
       field: 'the search field',
@@ -339,7 +328,7 @@ describe('a focused field draws no browser outline over its own rounded border',
       field: 'the account tab\'s mobile number field',
       step: '7-focus-mobile-field',
       open: async (page) => {
-        await openApp(page, preview.origin);
+        await openApp(page, journey.preview.origin);
         await selectTab(page, 'حساب کاربری');
         return shown(page.getByPlaceholder(MOBILE_HINT));
       },
@@ -348,7 +337,7 @@ describe('a focused field draws no browser outline over its own rounded border',
 
   for (const { field, step, open } of cases) {
     test(field, async (t) => {
-      const page = await openPhonePage(browser);
+      const page = await openPhonePage(journey.browser);
       const input = await open(page);
       await press(input);
       await nextFrames(page);
@@ -366,7 +355,7 @@ describe('a focused field draws no browser outline over its own rounded border',
 });
 
 test('home, office closed, after an order: the office note has its clock at its right inside its padding 16 and its text 12 to the left', async (t) => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   // The shop opens and closes the office by the Tehran clock; the journey keeps the shop's own
   // answer and its hours but says closed, so that the note shows at any hour of the run.
   await page.route('**/wp-json/wc/kalvex/office-hours*', async (route) => {
@@ -375,16 +364,16 @@ test('home, office closed, after an order: the office note has its clock at its 
     body.data.is_office_hours = false;
     await route.fulfill({ response, json: body });
   });
-  await openApp(page, preview.origin);
-  await logInFromAccountTab(page, preview.site, '09351239876');
+  await openApp(page, journey.preview.origin);
+  await logInFromAccountTab(page, journey.preview.site, '09351239876');
   await selectTab(page, 'خانه');
   await openProductFromHome(page, PRODUCT);
   await press(text(page, ADD_TO_CART));
   await shown(page.getByTestId('cart-line')).first().waitFor(WAIT);
   await press(text(page, 'تسویه حساب'));
-  await page.waitForURL((url) => url.href.startsWith(`${preview.site}checkout`), WAIT);
+  await page.waitForURL((url) => url.href.startsWith(`${journey.preview.site}checkout`), WAIT);
   await press(page.locator('button[value="success"]'));
-  await page.waitForURL((url) => url.href.startsWith(preview.origin) && url.searchParams.has('order_id'), WAIT);
+  await page.waitForURL((url) => url.href.startsWith(journey.preview.origin) && url.searchParams.has('order_id'), WAIT);
   await text(page, ORDER_BOX_TITLE).waitFor(WAIT);
   await press(text(page, 'بازگشت به فروشگاه'));
   await text(page, 'مشاهده همه').waitFor(WAIT);

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { startPreview, type Preview } from '../support/preview';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
+import { withPreview } from '../support/journey';
 
-let preview: Preview;
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 const SEARCH_HINT = 'جستجو در محصولات...';
 const NOTHING_FOUND = 'هیچ آیتمی پیدا نشد.';
@@ -42,7 +31,7 @@ function button(page: Page, label: string): Locator {
 }
 
 async function openSearch(page: Page): Promise<Locator> {
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   await page.getByText('مشاهده همه').first().waitFor({ timeout: 30_000 });
   await button(page, 'magnifier').click();
   const field = page.getByLabel(SEARCH_HINT);
@@ -51,7 +40,7 @@ async function openSearch(page: Page): Promise<Locator> {
 }
 
 async function analyticsEvents(name: string): Promise<Record<string, unknown>[]> {
-  const response = await fetch(`${preview.site}dev/analytics`);
+  const response = await fetch(`${journey.preview.site}dev/analytics`);
   const events = (await response.json()) as { name: string; parameters: Record<string, unknown> }[];
   return events.filter((event) => event.name === name).map((event) => event.parameters);
 }
@@ -66,7 +55,7 @@ async function waitForEvent(name: string, matches: (parameters: Record<string, u
 }
 
 test('search: the products for a typed word, an empty result, and back to the full list', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const searched = recordSearches(page);
   const field = await openSearch(page);
   const results = page.getByTestId('search-results');
@@ -105,7 +94,7 @@ test('search: the products for a typed word, an empty result, and back to the fu
 });
 
 test('search: the hidden word turns the search button into the developer button and opens the debug screen', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const field = await openSearch(page);
 
   // Only the exact word, case and all, shows the developer button.

@@ -70,19 +70,29 @@ type Tries = Record<string, string>;
 const TRIES = `async function (sameSite) {
   var answers = {};
   var video = { video: true };
+  // "NotFoundError" is the browser's fake camera not ready yet on a busy machine, no decision of
+  // the guard's: that one answer is asked again, a few times.
   async function attempt(name, ask) {
-    try {
-      var stream = await ask();
-      stream.getTracks().forEach(function (track) { track.stop(); });
-      answers[name] = 'granted';
-    } catch (error) {
-      answers[name] = 'refused ' + error.name;
+    for (var tries = 0; ; tries++) {
+      try {
+        var stream = await ask();
+        stream.getTracks().forEach(function (track) { track.stop(); });
+        answers[name] = 'granted';
+        return;
+      } catch (error) {
+        if (error.name === 'NotFoundError' && tries < 3) {
+          await new Promise(function (resolve) { setTimeout(resolve, 250); });
+          continue;
+        }
+        answers[name] = 'refused ' + error.name;
+        return;
+      }
     }
   }
   function lastFrame() { return window[window.length - 1]; }
   function loaded(frame) { return new Promise(function (resolve) { frame.addEventListener('load', resolve, { once: true }); }); }
   function writtenAsking(name) {
-    return '<script>parent.' + name + ' = navigator.mediaDevices.getUserMedia({ video: true }).then(function (s) { s.getTracks()[0].stop(); return "granted"; }, function (e) { return "refused " + e.name; });</' + 'script>';
+    return '<script>function ask(n) { return navigator.mediaDevices.getUserMedia({ video: true }).then(function (s) { s.getTracks()[0].stop(); return "granted"; }, function (e) { if (e.name === "NotFoundError" && n < 3) return new Promise(function (r) { setTimeout(r, 250); }).then(function () { return ask(n + 1); }); return "refused " + e.name; }); } parent.' + name + ' = ask(0);</' + 'script>';
   }
 
   await attempt('plain call', function () { return navigator.mediaDevices.getUserMedia(video); });
