@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { startPreview, type Preview } from '../support/preview';
-
-let preview: Preview;
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
+import { openPhonePage, screenshot } from '../support/browser';
+import { withPreview } from '../support/journey';
 
 function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-let browser: Browser;
-
-before(async () => {
-  preview = await startPreview();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await preview?.stop();
-});
+const journey = withPreview();
 
 test('first start: the splash screen, then the home layout from the shop with the bottom menu', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(journey.browser);
   const homeRequests: number[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('/wp-json/wc/store/home')) homeRequests.push(response.status());
   });
-  await page.goto(preview.origin);
+  await page.goto(journey.preview.origin);
   await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
   await screenshot(page, 'first-start', '1-splash');
 
@@ -66,8 +54,8 @@ test('first start: the splash screen, then the home layout from the shop with th
 });
 
 test('an app link to a custom screen on the shop opens it', async () => {
-  const page = await openPhonePage(browser);
-  await page.goto(`${preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/offers')}&title=${encodeURIComponent('پیشنهادهای ویژه')}`);
+  const page = await openPhonePage(journey.browser);
+  await page.goto(`${journey.preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/offers')}&title=${encodeURIComponent('پیشنهادهای ویژه')}`);
   await page.getByText('پیشنهادهای ویژه').first().waitFor({ timeout: 30_000 });
   await screenshot(page, 'first-start', '5-custom-screen');
 });

@@ -1,10 +1,6 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { SEED_IDS } from '../src/catalog/seed';
+import { startBenchShop } from './bench_shop';
 
 // How many answers a second the shop gives under load, and how long each takes. From shop/:
 // `node --import tsx test/home_load.bench.ts [seconds per route]`. The shop runs as the app's
@@ -16,24 +12,8 @@ const CONNECTIONS = 50;
 const SECONDS = Number(process.argv[2] ?? process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
 
-const shopDir = resolve(fileURLToPath(import.meta.url), '..', '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'home-load-bench-'));
-const child = spawn('npx', ['tsx', 'src/main.ts'], {
-  cwd: shopDir,
-  env: { ...process.env, PORT: '0', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_PRINT_OTP: '0', SHOP_LOG: '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-
-const site = await new Promise<string>((resolveSite, reject) => {
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const ready = /dev shop ready: (http:\/\/\S+\/)/.exec(output);
-    if (ready) resolveSite(ready[1]);
-  });
-  child.once('exit', (code) => reject(new Error(`the shop exited with ${code}`)));
-});
+const shop = await startBenchShop('home-load-bench', { SHOP_LOG: '0' });
+const site = shop.site;
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
 
@@ -88,6 +68,5 @@ try {
   }
 } finally {
   agent.destroy();
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  shop.stop();
 }

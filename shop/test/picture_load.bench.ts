@@ -1,8 +1,4 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startBenchShop } from './bench_shop';
 
 // How long a product answer takes while many new large pictures are being drawn. From shop/:
 // `node --import tsx test/picture_load.bench.ts`. The shop runs as the app's tests start it
@@ -12,24 +8,8 @@ const CLIENTS = 20;
 const SIDE = 1224;
 const ROUNDS = 3;
 
-const shopDir = resolve(fileURLToPath(import.meta.url), '..', '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'picture-bench-'));
-const child = spawn('npx', ['tsx', 'src/main.ts'], {
-  cwd: shopDir,
-  env: { ...process.env, PORT: '0', SHOP_DB: join(dataDir, 'shop.sqlite'), SHOP_PRINT_OTP: '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-
-const site = await new Promise<string>((resolveSite, reject) => {
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
-    const ready = /dev shop ready: (http:\/\/\S+\/)/.exec(output);
-    if (ready) resolveSite(ready[1]);
-  });
-  child.once('exit', (code) => reject(new Error(`the shop exited with ${code}`)));
-});
+const shop = await startBenchShop('picture-bench');
+const site = shop.site;
 
 async function timed(url: string): Promise<number> {
   const start = performance.now();
@@ -59,6 +39,5 @@ try {
     );
   }
 } finally {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  shop.stop();
 }
