@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// Runs every check of `npm test` side by side within the machine's cores, instead of one after
+// another: the type checks and lints of the three workspaces, the app's Jest suites, the dev shop's
+// tests, the Android check, and the browser journeys once the web export they serve is built.
+// Each check's output is printed in one piece when it ends (all of it when it failed), then a
+// table of what passed, what failed and how long each took. Exits with 1 when any check failed.
+//
+//   node scripts/run_tests.mjs                  everything
+//   node scripts/run_tests.mjs lint:app unit:shop   only the named checks (and what they need)
+
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const cores = Math.max(2, availableParallelism());
+const EXPORT_DIR = join(root, 'node_modules', '.cache', 'e2e-web-export');
+
+// The app's Jest suites and the journeys are the two big ones: each gets a share of the cores,
+// what is left runs the single-threaded checks. The export build and the Jest start overlap with
+// the type checks and lints, so the longest chain (export, then journeys) starts at once.
+const jestWorkers = Math.max(1, Math.round(cores * 0.4));
+const journeyFiles = Math.max(1, Math.round(cores * 0.4));
+
+/** name → { cwd, command, needs, cost (cores it keeps busy) } */
+const checks = {
+  'export:web': {
+    cwd: 'e2e',
+    command: ['npx', 'tsx', '../shop/src/preview.ts', '--export-to', EXPORT_DIR],
+    cost: 3,
+  },
+  'typecheck:app': { cwd: 'app', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
+  'typecheck:shop': { cwd: 'shop', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
+  'typecheck:e2e': { cwd: 'e2e', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
+  'lint:app': { cwd: 'app', command: ['npx', 'eslint', '.'], cost: 1 },
+  'lint:shop': { cwd: 'shop', command: ['npx', 'eslint', '.'], cost: 1 },
+  'lint:e2e': { cwd: 'e2e', command: ['npx', 'eslint', '.'], cost: 1 },
+  'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`], cost: jestWorkers },
+  'unit:shop': { cwd: 'shop', command: ['npm', 'run', '--silent', 'test:unit'], cost: 2 },
+  android: { cwd: 'app', command: ['npm', 'run', '--silent', 'test:android'], cost: 2 },
+  journeys: {
+    cwd: 'e2e',
+    command: ['npm', 'run', '--silent', 'test:journeys'],
+    env: { PREVIEW_WEB_DIR: EXPORT_DIR, JOURNEY_CONCURRENCY: String(journeyFiles) },
+    needs: ['export:web'],
+    cost: journeyFiles,
+  },
+};
+
+const wanted = process.argv.slice(2);
+for (const name of wanted) {
+  if (!(name in checks)) {
+    console.error(`run_tests: no check named "${name}"; the checks are: ${Object.keys(checks).join(', ')}`);
+    process.exit(2);
+  }
+}
+const selected = new Set();
+const select = (name) => {
+  if (selected.has(name)) return;
+  selected.add(name);
+  for (const need of checks[name].needs ?? []) select(need);
+};
+(wanted.length > 0 ? wanted : Object.keys(checks)).forEach(select);
+
+const started = Date.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
+const results = new Map();
+const running = new Map();
+let busy = 0;
+
+function run(name) {
+  const check = checks[name];
+  const began = Date.now();
+  busy += check.cost;
+  console.log(`[${seconds(began - started)}] ${name}: started`);
+  const child = spawn(check.command[0], check.command.slice(1), {
+    cwd: join(root, check.cwd),
+    env: { ...process.env, ...(check.env ?? {}), FORCE_COLOR: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const done = new Promise((resolve) => {
+    child.on('error', (error) => {
+      output += `\n${error.stack ?? error}`;
+      resolve(1);
+    });
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+  running.set(name, done.then((code) => {
+    busy -= check.cost;
+    running.delete(name);
+    const took = Date.now() - began;
+    results.set(name, { code, took });
+    const verdict = code === 0 ? 'passed' : `FAILED (exit ${code})`;
+    console.log(`\n===== ${name}: ${verdict} in ${seconds(took)} =====`);
+    console.log(code === 0 ? tail(output, 25) : output);
+  }));
+}
+
+function tail(text, lines) {
+  const all = text.trimEnd().split('\n');
+  return all.length <= lines ? all.join('\n') : ['…', ...all.slice(-lines)].join('\n');
+}
+
+const ready = (name) => (checks[name].needs ?? []).every((need) => results.get(need)?.code === 0);
+const blocked = (name) => (checks[name].needs ?? []).some((need) => results.has(need) && results.get(need).code !== 0);
+
+// The longest chains first: the export (the journeys wait for it), then the Jest suites.
+const order = ['export:web', 'unit:app', 'journeys', ...Object.keys(checks)].filter(
+  (name, index, all) => selected.has(name) && all.indexOf(name) === index,
+);
+const waiting = new Set(order);
+
+while (waiting.size > 0 || running.size > 0) {
+  for (const name of [...waiting]) {
+    if (blocked(name)) {
+      waiting.delete(name);
+      results.set(name, { code: 'skipped', took: 0 });
+      continue;
+    }
+    const cost = Math.min(checks[name].cost, cores);
+    if (ready(name) && (busy === 0 || busy + cost <= cores)) {
+      waiting.delete(name);
+      run(name);
+    }
+  }
+  if (running.size === 0) break;
+  await Promise.race(running.values());
+}
+
+console.log('\n===== summary =====');
+for (const name of order) {
+  const { code, took } = results.get(name);
+  const verdict = code === 0 ? 'passed' : code === 'skipped' ? 'skipped (what it needs failed)' : `FAILED (exit ${code})`;
+  console.log(`${name.padEnd(16)} ${verdict.padEnd(32)} ${seconds(took)}`);
+}
+console.log(`all checks: ${seconds(Date.now() - started)} on ${cores} cores`);
+process.exit([...results.values()].every((result) => result.code === 0) ? 0 : 1);
