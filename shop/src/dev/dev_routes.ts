@@ -5,7 +5,9 @@ import { resetDatabase } from '../db';
 import { setOutOfStock } from '../catalog/stock';
 import { clearFaults, listFaults, setFault } from './faults';
 import { buildPushMessage } from './push_message';
-import { html, page } from '../pages/html';
+import { html, page, type SafeHtml } from '../pages/html';
+import { siteUrl } from '../http';
+import { addChatMessage, chatConversations, chatMessageField, chatThread, checkChatMessage } from '../pages/chat_thread';
 
 type Body = Record<string, unknown> | undefined;
 
@@ -32,7 +34,29 @@ function optionalInt(value: unknown): number | null | undefined {
   return Number.isInteger(number) ? number : undefined;
 }
 
-/** The dev-only area: codes, push messages, analytics received, faults, reset and stock. */
+/** The staff's side of the live chat: every conversation, each with a form to answer it. */
+function staffChatPage(ctx: ShopContext, refused: { customerId: number; typed: string; problem: string } | null = null): string {
+  const conversations = chatConversations(ctx.db);
+  const body: SafeHtml =
+    conversations.length === 0
+      ? html`<div class="card"><p class="muted">هنوز مشتری‌ای پیامی نفرستاده است.</p></div>`
+      : html`${conversations.map((conversation) => {
+          const last = conversation.messages[conversation.messages.length - 1];
+          const typed = refused?.customerId === conversation.customer_id ? refused : null;
+          return html`<section class="card" id="customer-${conversation.customer_id}">
+            <h3>${conversation.display_name} <bdi class="muted" dir="ltr">${conversation.mobile}</bdi></h3>
+            <p class="muted">${last?.from_staff ? 'پاسخ داده شده' : 'منتظر پاسخ'}</p>
+            ${chatThread(conversation.messages, { customer: conversation.display_name, staff: 'پشتیبانی' }, conversation.message_count - conversation.messages.length)}
+            <form method="post" action="chat#customer-${conversation.customer_id}">
+              <input type="hidden" name="customer_id" value="${conversation.customer_id}">
+              ${chatMessageField('پاسخ پشتیبانی', typed?.typed ?? '', typed?.problem)}
+              <button type="submit">ارسال پاسخ</button>
+            </form></section>`;
+        })}`;
+  return page('گفت‌وگوهای آنلاین', html`<p><a class="button secondary" href="chat">تازه‌سازی</a></p>${body}`);
+}
+
+/** The dev-only area: codes, push messages, analytics received, faults, reset, stock and the chat's staff side. */
 export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db } = ctx;
 
@@ -134,10 +158,25 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return { product_id: id, is_in_stock: false };
   });
 
+  app.get('/dev/chat', async (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(staffChatPage(ctx)));
+
+  app.post('/dev/chat', async (request, reply) => {
+    const body = (request.body ?? {}) as Body & { customer_id?: unknown; message?: unknown };
+    const id = typeof body.customer_id === 'string' && /^\d{1,9}$/.test(body.customer_id) ? Number(body.customer_id) : null;
+    if (id === null || db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id) === undefined) {
+      return reply.code(404).type('text/html; charset=utf-8').send(page('گفت‌وگوهای آنلاین', html`<div class="card"><p>این مشتری پیدا نشد.</p><a class="button" href="chat">بازگشت</a></div>`));
+    }
+    const check = checkChatMessage(body.message);
+    if (!check.ok) return reply.code(400).type('text/html; charset=utf-8').send(staffChatPage(ctx, { customerId: id, typed: check.typed, problem: check.problem }));
+    addChatMessage(db, id, true, check.text);
+    return reply.code(303).header('location', `${siteUrl(ctx, request)}dev/chat#customer-${id}`).send();
+  });
+
   // A page for people: the codes sent, and a form to send a push message.
   app.get('/dev/', async (_request, reply) => {
     const codes = ctx.otpLog.recent();
     const body = html`
+      <p><a class="button secondary" href="chat">گفت‌وگوهای آنلاین</a></p>
       <div class="card"><h3>کدهای یک‌بار مصرف</h3>
         ${codes.length === 0 ? html`<p class="muted">هنوز کدی فرستاده نشده است.</p>` : html`<table><tr><th>شماره</th><th>کد</th><th>زمان</th></tr>${codes.map((sent) => html`<tr><td>${sent.mobile}</td><td><b>${sent.code}</b></td><td class="muted">${sent.sent_at}</td></tr>`)}</table>`}
       </div>

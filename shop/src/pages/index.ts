@@ -1,4 +1,5 @@
 import type { ShopFamily } from '../context';
+import { chatPage } from './chat_page';
 import { contactPage } from './contact_page';
 import { freeGiftsPage } from './free_gifts_page';
 import { ordersPage } from './orders_page';
@@ -16,5 +17,6 @@ export const family: ShopFamily = {
     contactPage(app, ctx);
     rulesPage(app, ctx);
     supportPage(app, ctx);
+    chatPage(app, ctx);
   },
 };

@@ -34,6 +34,14 @@ export function migratePages(db: Database.Database): void {
       claimed_at INTEGER NOT NULL,
       PRIMARY KEY (gift_id, customer_id)
     );
+    CREATE TABLE IF NOT EXISTS chat_messages (
+      id INTEGER PRIMARY KEY,
+      customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+      from_staff INTEGER NOT NULL DEFAULT 0 CHECK (from_staff IN (0, 1)),
+      body TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS chat_messages_customer ON chat_messages (customer_id, id);
   `);
 }
 
