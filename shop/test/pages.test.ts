@@ -68,8 +68,9 @@ describe('site pages', () => {
     const client = new Client();
     const before = count('form_submissions');
     const bad = await postForm(client, 'contact-us?app=true', { name: 'مینا', mobile: '123', message: 'سلام' });
-    assert.equal(bad.status, 400);
+    assert.equal(bad.status, 200);
     assert.match(bad.text, /شماره موبایل باید/);
+    assert.match(bad.text, /مینا/);
     assert.equal(count('form_submissions'), before);
     const good = await postForm(client, 'contact-us?app=true', { name: 'مینا', mobile: '09121112233', message: 'سلام' });
     assert.equal(good.status, 303);
@@ -145,9 +146,15 @@ describe('support page', () => {
       { action: 'create', subject: 'موضوع', message: 'کم' },
       { action: 'create', subject: 'موضوع', message: 'پیام کافی است', order_id: 'abc' },
       ...(other ? [{ action: 'create', subject: 'موضوع', message: 'پیام کافی است', order_id: String(other.id) }] : []),
-      { action: 'delete' },
     ];
-    for (const fields of cases) assert.equal((await postForm(client, 'sp-mods/?app=true', fields)).status, 400, JSON.stringify(fields));
+    // Refused fields come back as the form with its problem and what was typed.
+    for (const fields of cases) {
+      const answer = await postForm(client, 'sp-mods/?app=true', fields);
+      assert.equal(answer.status, 200, JSON.stringify(fields));
+      assert.match(answer.text, /باید بین|در سفارش‌های شما نیست/, JSON.stringify(fields));
+      assert.ok(answer.text.includes(fields.message), JSON.stringify(fields));
+    }
+    assert.equal((await postForm(client, 'sp-mods/?app=true', { action: 'delete' })).status, 400);
     assert.equal(count('support_tickets'), before);
   });
 });

@@ -49,7 +49,9 @@ export function contactPage(app: FastifyInstance, ctx: ShopContext): void {
   both(app, 'POST', '/contact-us', async (request, reply) => {
     const fields = request.body !== null && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
     const check = checkForm('contact', fields);
-    if (!check.ok) return sendPage(reply, request, TITLE, render(ctx, request, { problems: check.problems, values: fields }), 400);
+    // Refused fields come back as the page with its problems and what was typed, not as an HTTP
+    // error: the app's web view covers an error answer with its own error panel.
+    if (!check.ok) return sendPage(reply, request, TITLE, render(ctx, request, { problems: check.problems, values: fields }));
     storeSubmission(ctx.db, 'contact', check.values, customerFromRequest(ctx, request)?.id ?? null);
     return reply.code(303).header('location', withApp(request, `${siteUrl(ctx, request)}contact-us`, { sent: 1 })).send();
   });

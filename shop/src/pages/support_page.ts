@@ -127,9 +127,11 @@ export function supportPage(app: FastifyInstance, ctx: ShopContext): void {
       const ticket = /^\d{1,9}$/.test(ticketText) ? ownTicket(db, customer.id, Number(ticketText)) : undefined;
       if (ticket === undefined) return sendPage(reply, request, TITLE, html`<div class="card"><p>این درخواست پیدا نشد.</p></div>`, 404);
       const message = formText(request, 'message') ?? '';
+      // A refused message is answered as the page with the problem (not as an HTTP error, which the
+      // app's web view would cover with its error panel), keeping the ticket in view.
       if (ticket.status === 'closed' || message.length < 2 || message.length > 2000) {
         const problem = ticket.status === 'closed' ? 'این درخواست بسته شده است.' : 'پیام باید بین ۲ تا ۲۰۰۰ نویسه باشد.';
-        return sendPage(reply, request, TITLE, ticketView(db, request, site, ticket, problem), 400);
+        return sendPage(reply, request, TITLE, ticketView(db, request, site, ticket, problem));
       }
       const now = Date.now();
       db.transaction(() => {
@@ -154,7 +156,7 @@ export function supportPage(app: FastifyInstance, ctx: ShopContext): void {
       else problems.order_id = 'این شماره سفارش در سفارش‌های شما نیست.';
     }
     if (Object.keys(problems).length > 0) {
-      return sendPage(reply, request, TITLE, html`${newTicketForm(request, site, problems, values)}${ticketList(db, request, site, customer.id)}`, 400);
+      return sendPage(reply, request, TITLE, html`${newTicketForm(request, site, problems, values)}${ticketList(db, request, site, customer.id)}`);
     }
     const id = createTicket(db, customer.id, values.subject, values.message, orderId);
     return reply.code(303).header('location', withApp(request, `${site}sp-mods/`, { ticket: id })).send();
