@@ -72,4 +72,28 @@ module.exports = [
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceRule, viewRule, viewsRule] }] },
   },
+  {
+    // The readers of the shop's answers and the paths of its routes load in plain Node too: the
+    // shop check (tools/check_shop) imports them, so they reach no build setting, device store,
+    // HTTP client or session.
+    files: ['src/api/paths.ts', 'src/api/readers/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceRule,
+            viewRule,
+            viewsRule,
+            {
+              group: ['**/config', '**/config/**', '**/platform', '**/platform/**', '**/session/**', 'axios', 'tough-cookie', '**/dio_instance', '**/shared_client_options', '**/app_cookie_jar', '**/woocommerce', '**/exception_reporter', '**/web_view_cache'],
+              allowTypeImports: true,
+              message: 'paths.ts and readers/ load in plain Node (the shop check imports them): no build settings, platform bindings, HTTP client or session here.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

@@ -1,4 +1,6 @@
 import { DioInstance, type DioResponse } from './dio_instance';
+import { formOf } from './account';
+import { addItemFields, addItemPath, cartPath, removeItemFields, removeItemPath } from './paths';
 import type { StoredCookie } from './stored_cookie';
 
 // The cart belongs to the customer's stored session: its cookies are put into the jar before each
@@ -8,24 +10,19 @@ import type { StoredCookie } from './stored_cookie';
 export async function getCartAnswer(cookies: readonly StoredCookie[]): Promise<DioResponse> {
   const client = new DioInstance();
   await client.setCookie(cookies);
-  return client.get('wc/store/cart?page=2&per_page=20');
+  return client.get(cartPath);
 }
 
 /** Puts one unit of the product or variation `id` into the server cart; the answer is the cart or the shop's refusal. */
 export async function postAddItem(cookies: readonly StoredCookie[], id: string): Promise<DioResponse> {
-  const form = new FormData();
-  form.append('id', id);
-  form.append('quantity', '1');
   const client = new DioInstance();
   await client.setCookie(cookies);
-  return client.post(form, 'wc/store/cart/add-item');
+  return client.post(formOf(addItemFields(id)), addItemPath);
 }
 
 /** Takes the line `key` out of the server cart; the answer is the cart or the shop's refusal. */
 export async function postRemoveItem(cookies: readonly StoredCookie[], key: string): Promise<DioResponse> {
-  const form = new FormData();
-  form.append('key', key);
   const client = new DioInstance();
   await client.setCookie(cookies);
-  return client.post(form, 'wc/store/cart/remove-item');
+  return client.post(formOf(removeItemFields(key)), removeItemPath);
 }

@@ -1,16 +1,10 @@
 import type { AppProvider } from '../session/app_provider';
 import { appVersion } from '../config';
-import { JsonFields } from './readers/json_fields';
 import { getMe } from './account';
 import type { DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
-
-function versionPieces(version: string): number[] {
-  return version.split('.').map((piece) => {
-    if (!/^\d+$/.test(piece)) throw new Error(`"${version}" is not a version of decimal numbers`);
-    return Number(piece);
-  });
-}
+import { NotStatus200 } from './readers/answer_part';
+import { isNewerVersion, readMe, type MeAnswer } from './readers/me';
 
 /**
  * Asks the shop for the newest app version and fills the update offer of the application state.
@@ -39,36 +33,29 @@ export class CheckUpdate {
    * integer, or when the server's version has more pieces than the app's and all before are equal.
    */
   static _compareVersions(serverVersion: string, currentVersion: string = appVersion): boolean {
-    const server = versionPieces(serverVersion);
-    const current = versionPieces(currentVersion);
-    for (let index = 0; index < server.length; index++) {
-      if (index >= current.length) throw new Error(`"${serverVersion}" cannot be compared with "${currentVersion}"`);
-      if (server[index] > current[index]) return true;
-      if (server[index] < current[index]) return false;
-    }
-    return false;
+    return isNewerVersion(serverVersion, currentVersion);
   }
 
   async init(me?: Promise<DioResponse>): Promise<void> {
     await ExceptionReporter.tri(async () => {
       const current = this._getAppCurrentVersion();
       const response = await (me ?? getMe(current));
-      const body = JsonFields.of(response.data, 'me');
-      if (body.raw('status') !== 200) {
+      let answer: MeAnswer;
+      try {
+        answer = readMe(response.data, current);
+      } catch (failure) {
+        if (!(failure instanceof NotStatus200)) throw failure;
         const user = this.appProvider.user;
         if (user.isLoggedIn) void user.logout();
         return;
       }
-      const data = body.object('data');
-      const lastVersion = data.text('last_version');
-      if (!CheckUpdate._compareVersions(lastVersion, current)) return;
+      if (!answer.newer) return;
       // All three are read before any is set, so a broken offer changes nothing.
-      const message = data.text('last_version_message');
-      const link = data.text('last_version_update_url');
+      const { message, link } = answer.readOffer();
       this.appProvider.notifyListeners();
       this.appProvider.updateMessage = message;
       this.appProvider.updateLink = link;
-      this.appProvider.newVersion = lastVersion;
+      this.appProvider.newVersion = answer.lastVersion;
       this.onUpdate();
     });
   }

@@ -1,37 +1,13 @@
-import { Comment } from '../records/comment';
-import { News } from '../records/news';
+import type { News } from '../records/news';
 import { DioInstance, type DioResponse } from './dio_instance';
-import { isMap } from './readers/json_fields';
+import { commentPagePath, postPath, postsPagePath } from './paths';
+import { readCommentsAnswer, readPost, readPostsAnswer } from './readers/content';
 
 // The site's own content through the WordPress REST routes: the news posts, and the comments of a
 // post or of a product (a product is a post to WordPress, its reviews are its comments).
 
-export const POSTS_PER_PAGE = 20;
-export const COMMENTS_PER_PAGE = 10;
-
-/** The address of one page of posts under the REST root. */
-export function postsPagePath(page: number): string {
-  return `wp/v2/posts?page=${page}&per_page=${POSTS_PER_PAGE}`;
-}
-
-/** The post's address under the REST root. */
-export function postPath(postId: number): string {
-  return `wp/v2/posts/${postId}`;
-}
-
-/** The address of one page of the comments of a post or a product, under the REST root. */
-export function commentPagePath(postId: number, page: number): string {
-  return `wp/v2/comments?post=${postId}&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
-}
-
-/**
- * WordPress refuses a page past the last one with 400 and an "…_invalid_page_number" code
- * ("rest_post_invalid_page_number", "rest_comment_invalid_page_number"): the end of a list. Any
- * other refusal is a failure, not an end.
- */
-export function isPastLastPage(status: number, body: unknown): boolean {
-  return status === 400 && isMap(body) && typeof body.code === 'string' && body.code.endsWith('_invalid_page_number');
-}
+export { COMMENTS_PER_PAGE, commentPagePath, POSTS_PER_PAGE, postPath, postsPagePath } from './paths';
+export { isPastLastPage, readComments } from './readers/content';
 
 /**
  * What a page of posts gives the list. A list answered with 200 is a page (a short one is the
@@ -40,14 +16,12 @@ export function isPastLastPage(status: number, body: unknown): boolean {
  * list offers to ask for again. Throws nothing.
  */
 export function readPostsPage(status: number, body: unknown): News[] | null {
-  if (status === 200 && Array.isArray(body)) {
-    try {
-      return body.map((entry) => News.fromMapJsonWP(entry));
-    } catch {
-      return null;
-    }
+  try {
+    const page = readPostsAnswer(status, body);
+    return page === 'end' ? [] : page;
+  } catch {
+    return null;
   }
-  return isPastLastPage(status, body) ? [] : null;
 }
 
 /** One page of posts as `readPostsPage` reads it; throws when the request fails. */
@@ -72,7 +46,7 @@ function hasBody(body: unknown): boolean {
 export async function getPost(postId: number): Promise<News> {
   const response = await new DioInstance().get(postPath(postId));
   if (!hasBody(response.data)) throw new NoBodyError(`post ${postId}`);
-  return News.fromMapJsonWP(response.data);
+  return readPost(response.data);
 }
 
 /** The whole answer for one comment page of a post or a product; the caller reads it. */
@@ -89,9 +63,12 @@ export type CommentPageAnswer = { kind: 'page'; entries: unknown[] } | { kind: '
  * again.
  */
 export function readCommentPageAnswer(status: number, body: unknown): CommentPageAnswer {
-  if (status === 200 && Array.isArray(body)) return { kind: 'page', entries: body };
-  if (isPastLastPage(status, body)) return { kind: 'end' };
-  return { kind: 'failed', status };
+  try {
+    const page = readCommentsAnswer(status, body);
+    return page === 'end' ? { kind: 'end' } : { kind: 'page', entries: page };
+  } catch {
+    return { kind: 'failed', status };
+  }
 }
 
 /** A comment page that came back without comments or the end of the list. */
@@ -100,17 +77,4 @@ export class CommentPageError extends Error {
     super(`comment page ${page} failed with status ${status}`);
     this.name = 'CommentPageError';
   }
-}
-
-/** The comments of a page up to the first that does not read, and what broke it (null when none did). */
-export function readComments(entries: readonly unknown[]): { read: Comment[]; broken: unknown } {
-  const read: Comment[] = [];
-  for (const entry of entries) {
-    try {
-      read.push(Comment.fromMapJsonWP(entry));
-    } catch (failure) {
-      return { read, broken: failure };
-    }
-  }
-  return { read, broken: null };
 }

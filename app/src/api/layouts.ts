@@ -1,15 +1,20 @@
 import { DioInstance, type DioResponse } from './dio_instance';
-import { isMap } from './readers/json_fields';
+import { homePath } from './paths';
+import { isMap, JsonShapeError } from './readers/json_fields';
+import { readHomeLayout } from './readers/layouts';
 
 // The pages the shop lays out for the app (the home page, the custom screens) and the forms their
 // elements send.
 
 /** The element descriptions of the home page, or null when the shop answers with anything but a page; throws when the request fails. */
 export async function getHomeLayout(): Promise<readonly unknown[] | null> {
-  const response = await new DioInstance().get('wc/store/home');
-  const body: unknown = response.data;
-  if (!isMap(body) || body.status !== 200 || !Array.isArray(body.data)) return null;
-  return body.data;
+  const response = await new DioInstance().get(homePath);
+  try {
+    return readHomeLayout(response.data);
+  } catch (failure) {
+    if (failure instanceof JsonShapeError) return null;
+    throw failure;
+  }
 }
 
 /** One page of a server-laid-out screen, as the app reads it. */

@@ -1,15 +1,11 @@
-import { orderFromMapJson, type Order } from '../records/order';
+import type { Order } from '../records/order';
 import { DioInstance } from './dio_instance';
-import { isMap, JsonFields } from './readers/json_fields';
+import { checkOrderPath, lastOrdersPath } from './paths';
+import { NotStatus200 } from './readers/answer_part';
+import { isMap } from './readers/json_fields';
+import { readLastOrders } from './readers/orders';
 
-/**
- * The order check for the order a return link names. The id comes from outside the app (a link),
- * so it is percent-encoded; a link without one still asks, with an empty id, and the shop answers.
- */
-export function checkOrderPath(itemQuery: Readonly<Record<string, unknown>> | null | undefined): string {
-  const orderId = itemQuery?.order_id;
-  return `wc/store/check-order?order_id=${encodeURIComponent(typeof orderId === 'string' ? orderId : '')}`;
-}
+export { checkOrderPath } from './paths';
 
 /** What the thanks page draws for an order the shop recognised. */
 export interface OrderPage {
@@ -43,8 +39,11 @@ export async function checkOrder(itemQuery: Readonly<Record<string, unknown>> | 
  * entry is not an object.
  */
 export async function getLastOrders(): Promise<Order[] | null> {
-  const response = await new DioInstance().get('wc/store/last-orders');
-  const body = JsonFields.of(response.data, 'last orders');
-  if (body.raw('status') !== 200) return null;
-  return body.list('data').map((entry, index) => orderFromMapJson(entry, `last orders.data[${index}]`));
+  const response = await new DioInstance().get(lastOrdersPath);
+  try {
+    return readLastOrders(response.data);
+  } catch (failure) {
+    if (failure instanceof NotStatus200) return null;
+    throw failure;
+  }
 }

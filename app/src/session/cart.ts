@@ -4,56 +4,12 @@ import { getLastOrders } from '../api/orders';
 import { Woocommerce } from '../api/woocommerce';
 import { Box } from '../platform/box';
 import type { Order } from '../records/order';
-import { Product } from '../records/product';
-import { JsonFields, JsonShapeError } from '../api/readers/json_fields';
+import type { Product } from '../records/product';
+import { readCartObject } from '../api/readers/cart';
+
+export { readCartObject, type CartContents } from '../api/readers/cart';
 
 export const DEFAULT_CURRENCY_SYMBOL = 'تومان';
-
-/** Everything a cart object of the server sets in the mirror, read and checked as a whole. */
-export interface CartContents {
-  readonly items: Product[];
-  readonly itemsCount: number;
-  readonly totalItems: number;
-  readonly totalPrice: number;
-  readonly currencySymbol: string;
-  /** Null when the object carries no list of errors: the mirror then keeps the ones it has. */
-  readonly errors: string[] | null;
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-function integerText(fields: JsonFields, key: string): number {
-  const text = fields.text(key);
-  const value = Number(text);
-  if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(value)) {
-    throw new JsonShapeError(`${fields.path}.${key}`, 'a text holding a decimal integer', text);
-  }
-  return value;
-}
-
-function errorMessage(entry: JsonFields): string {
-  const message = entry.raw('message');
-  if (typeof message === 'string') return message;
-  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
-  throw new JsonShapeError(`${entry.path}.message`, 'a text', message);
-}
-
-/** Reads a Store API cart object; throws, naming the member, when any part of it is not as expected. */
-export function readCartObject(json: unknown): CartContents {
-  const cart = JsonFields.of(json, 'cart');
-  const items = cart.list('items').map((item) => Product.fromMapJsonCart(item));
-  const itemsCount = cart.integer('items_count');
-  const totals = cart.object('totals');
-  const errorList = cart.raw('errors');
-  return {
-    items,
-    itemsCount,
-    totalItems: integerText(totals, 'total_items'),
-    totalPrice: integerText(totals, 'total_price'),
-    currencySymbol: totals.text('currency_symbol'),
-    errors: Array.isArray(errorList) ? cart.listOf('errors', errorMessage) : null,
-  };
-}
 
 /** The app's mirror of the customer's server cart, and the fetch of the recent orders. */
 export class Cart {

@@ -6,7 +6,8 @@ import { readStoredCookieList, type StoredCookie } from '../api/stored_cookie';
 import { describeFailure } from '../api/woocommerce';
 import { Box, type BoxValue } from '../platform/box';
 import { pushRegistrationToken } from '../platform/firebase_services';
-import { JsonFields } from '../api/readers/json_fields';
+import { COUNTRY_CODE } from '../api/paths';
+import { readOneClick, readOtpSent } from '../api/readers/login';
 
 /** The keys of the stored session in the "account" box. */
 export const SESSION_KEYS = ['user_id', 'access_token', 'token_type', 'phone_number', 'cookie', 'time_login'] as const;
@@ -40,7 +41,7 @@ export class User {
   accessToken: string | undefined;
   tokenType: string | undefined;
   mobileNo: string | undefined;
-  countryCode = '+98';
+  countryCode = COUNTRY_CODE;
   cookies: StoredCookie[] | undefined;
   isLoggedIn = false;
   readonly accountBox: Box = Box.named('account');
@@ -101,14 +102,12 @@ export class User {
 
   /** Asks the shop to text a one-time code: 1 sent, -1 refused, -2 the request failed. */
   async login(): Promise<number> {
-    let body: unknown;
+    let sent: boolean;
     try {
-      body = (await sendOtp(this.countryCode, this.mobileNo ?? '')).data;
+      sent = readOtpSent((await sendOtp(this.countryCode, this.mobileNo ?? '')).data);
     } catch {
       return -2;
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return -2;
-    const sent = (body as Record<string, unknown>).code === '1';
     void AnalyticsEngin.sendVerifyCode(sent, this.mobileNo ?? 'empty');
     return sent ? 1 : -1;
   }
@@ -118,14 +117,10 @@ export class User {
     try {
       const token = await pushTokenIfAny();
       // No token (a build without push, say) is sent as an empty field: the login goes on.
-      const answer = JsonFields.of((await oneClickLogin(this.countryCode, this.mobileNo ?? '', code, token ?? '')).data, 'one_click');
-      if (answer.raw('success') !== true) return false;
-      const data = answer.object('data');
-      const userIdText = data.text('user_id');
-      if (!/^\d+$/.test(userIdText) || !Number.isSafeInteger(Number(userIdText))) throw new Error('the user id is not a decimal integer');
-      const accessToken = data.textOrNull('access_token');
-      const tokenType = data.textOrNull('token_type');
-      this.userId = Number(userIdText);
+      const session = readOneClick((await oneClickLogin(this.countryCode, this.mobileNo ?? '', code, token ?? '')).data);
+      if (session === null) return false;
+      const { userIdText, accessToken, tokenType } = session;
+      this.userId = session.userId;
       this.accessToken = accessToken ?? undefined;
       this.tokenType = tokenType ?? undefined;
       this.isLoggedIn = true;

@@ -1,3 +1,4 @@
+import { underRoot } from '../../src/api/readers/answer_part';
 import { isMap, JsonShapeError } from '../../src/api/readers/json_fields';
 
 /** What kind of thing went wrong with a route, for the machine-readable report. */
@@ -99,13 +100,6 @@ export class ShapeProblem extends CheckProblem {
     const found = error.message.startsWith(lead) ? error.message.slice(lead.length) : error.message;
     return new ShapeProblem(underRoot(error.path, at), error.expected, found);
   }
-}
-
-/** `path` with its first name (the reader's root) replaced by `at`; a path from `$` is kept. */
-export function underRoot(path: string, at: string): string {
-  if (path === '$' || path.startsWith('$.') || path.startsWith('$[')) return path;
-  const end = path.search(/[.[]/);
-  return end < 0 ? at : at + path.slice(end);
 }
 
 /** The shop answered, and its answer says no (a refused code, a product it will not sell). */

@@ -95,6 +95,12 @@ function breakThirdProduct(answer: ProxiedAnswer): ProxiedAnswer {
   return withJson(answer, products);
 }
 
+function withUnpricedLine(answer: ProxiedAnswer): ProxiedAnswer {
+  const cart = JSON.parse(answer.body.toString()) as { items: { prices: Record<string, unknown> }[] };
+  cart.items[0].prices = { ...cart.items[0].prices, sale_price: 900 };
+  return withJson(answer, cart);
+}
+
 function withoutSetCookie(answer: ProxiedAnswer): ProxiedAnswer {
   const headers = { ...answer.headers };
   delete headers['set-cookie'];
@@ -119,6 +125,14 @@ test.each<[string, Alteration, Expected]>([
     'one product of the list with a member of the wrong type',
     (path, answer) => (path === PRODUCT_LIST ? breakThirdProduct(answer) : undefined),
     { failed: [['products', { kind: 'shape', path: '$[2].is_in_stock', expected: 'true or false', found: 'the text "yes"' }]] },
+  ],
+  [
+    'a cart line whose price is a number, not a text',
+    (path, answer) => (path === '/shop/wp-json/wc/store/cart/add-item' ? withUnpricedLine(answer) : undefined),
+    {
+      failed: [['add-item', { kind: 'shape', path: '$.items[0].prices.sale_price', expected: 'a text', found: 'the integer 900' }]],
+      notChecked: ['cart', 'remove-item'],
+    },
   ],
   [
     'cart answers that lost their Set-Cookie header',

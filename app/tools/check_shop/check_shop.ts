@@ -1,10 +1,8 @@
-import { Product } from '../../src/records/product';
-import { isMap } from '../../src/api/readers/json_fields';
+import type { Product } from '../../src/records/product';
 import {
   accountPageUrl,
   addItemFields,
   addItemPath,
-  APP_VERSION,
   cartPath,
   categoryProductsPath,
   childCategoriesPath,
@@ -13,37 +11,31 @@ import {
   homePath,
   lastOrdersPath,
   mePath,
-  NotAPage,
   officeHoursPath,
   oneClickFields,
   oneClickPath,
   postPath,
   postsPagePath,
-  productListPath,
   productPath,
-  readCartChange,
-  readCartObject,
-  readChildCategories,
-  readCommentPage,
-  readHomeLayout,
-  readLastOrders,
-  readMe,
-  readOfficeStatus,
-  readOneClick,
-  readOtpSent,
-  readPost,
-  readPostsPage,
-  readProductList,
   removeItemFields,
   removeItemPath,
   searchPath,
   sendOtpFields,
   sendOtpPath,
-  type CartContents,
-} from './app_route_rules';
+} from '../../src/api/paths';
+import { readPart } from '../../src/api/readers/answer_part';
+import { readCartObject, type CartContents } from '../../src/api/readers/cart';
+import { readChildCategories as readAppChildCategories, readProduct, readProductList } from '../../src/api/readers/catalogue';
+import { NotAPage, readPost, readPostsAnswer as readPostsPage } from '../../src/api/readers/content';
+import { isMap } from '../../src/api/readers/json_fields';
+import { readHomeLayout } from '../../src/api/readers/layouts';
+import { readOfficeStatus } from '../../src/api/readers/office_hours';
+import { readLastOrders } from '../../src/api/readers/orders';
+import type { Category } from '../../src/records/category';
+import { APP_VERSION, productListPath, readCartChange, readCommentPage, readMe, readOneClick, readOtpSent } from './app_route_rules';
 import { asProblem, CheckProblem, notJsonProblem, ShapeProblem, statusProblem, type ProblemKind } from './check_problem';
 import type { RouteId } from './route_table';
-import { readEntry, underRoute } from './shape_recorder';
+import { underRoute } from './shape_recorder';
 import { ShopClient, type ShopAnswer } from './shop_client';
 
 export type Outcome = 'passed' | 'failed' | 'not checked';
@@ -219,6 +211,13 @@ interface ProductPage {
   readonly entries: readonly Record<string, unknown>[];
 }
 
+/** The children of a category, as the category page takes them. */
+function readChildCategories(body: unknown): Category[] {
+  const children: Category[] = [];
+  readAppChildCategories(body, (child) => children.push(child));
+  return children;
+}
+
 function categoryIdsOf(entries: readonly Record<string, unknown>[]): number[] {
   const ids: number[] = [];
   for (const entry of entries) {
@@ -259,7 +258,7 @@ function readablePage(body: unknown): ProductPage | undefined {
   const entries: Record<string, unknown>[] = [];
   body.forEach((entry: unknown, index) => {
     try {
-      products.push(readEntry(`$[${index}]`, () => Product.fromMapJson(entry)));
+      products.push(readPart(`product list[${index}]`, () => readProduct(entry)));
       entries.push(entry as Record<string, unknown>);
     } catch {
       // This entry's failure is the list's to report.
@@ -362,7 +361,7 @@ async function checkCatalogue(journey: Journey, page: ProductPage | undefined): 
     if (types.includes(type)) continue;
     types.push(type);
     await journey.check('product', `product (${type})`, async (call) => {
-      const read = readAnswer(await call.get(productPath(product.id)), null, (answer) => readEntry('$', () => Product.fromMapJson(answer.body)));
+      const read = readAnswer(await call.get(productPath(product.id)), null, (answer) => readProduct(answer.body));
       const variations = read.variationList === null || read.variationList.length === 0 ? '' : `, ${plural(read.variationList.length, 'variation')}`;
       return passed(`product ${read.id}${variations}`, read);
     });

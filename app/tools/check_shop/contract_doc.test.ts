@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import { startDevShop, type DevShop } from '../../test_support/dev_shop';
+import { readPart } from '../../src/api/readers/answer_part';
 import { JsonFields } from '../../src/api/readers/json_fields';
 import { Product } from '../../src/records/product';
 import { shapeMarkdown } from './contract_doc';
-import { readEntry, startRecording, stopRecording, underRoute } from './shape_recorder';
+import { startRecording, stopRecording, underRoute } from './shape_recorder';
 import { CONTRACT_FILE, drawContract } from './write_contract';
 
 jest.setTimeout(120_000);
@@ -46,7 +47,7 @@ test('a shape lists what the reader read, with the kind it asked for, under the 
   const readers = [JsonFields.prototype.text, JsonFields.of];
   const shapes = startRecording();
   try {
-    await underRoute('products', async () => readEntry('$[0]', () => Product.fromMapJson(product)));
+    await underRoute('products', async () => readPart('$[0]', () => Product.fromMapJson(product)));
   } finally {
     stopRecording();
   }

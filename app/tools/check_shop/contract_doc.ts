@@ -1,5 +1,5 @@
 import { routeTable, sitePages, type RouteContract } from './route_table';
-import { ANY_KIND, TOLD, type RouteShape } from './shape_recorder';
+import { ANY_KIND, type RouteShape } from './shape_recorder';
 
 interface ShapeNode {
   kinds: Set<string>;
@@ -26,13 +26,12 @@ function shapeTree(shape: RouteShape): ShapeNode {
 }
 
 function kindText(kinds: Set<string>, note: string | undefined): string {
-  // What a rule of the check's own tells stands for the getters it reads the member with; a member
-  // read as it is and also with a getter is what the getter asks for.
-  const told = [...kinds].filter((kind) => kind.startsWith(TOLD)).map((kind) => kind.slice(TOLD.length));
-  if (told.length > 0) return told.join('; ');
+  // A member the readers check beyond its getter (a text that must hold a whole number) is told by
+  // the route table's note; a member read as it is and also with a getter is what the getter asks for.
+  if (note !== undefined) return note;
   const asked = [...kinds].filter((kind) => kind !== ANY_KIND);
   if (asked.length > 0) return asked.join('; ');
-  return kinds.size === 0 ? '' : (note ?? ANY_KIND);
+  return kinds.size === 0 ? '' : ANY_KIND;
 }
 
 function stepName(step: string): string {

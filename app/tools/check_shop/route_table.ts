@@ -45,9 +45,21 @@ export interface RouteContract {
   readonly checked: string;
   /** A route whose answers the app reads with the same reader: the contract shows the shapes together. */
   readonly sameShapeAs?: RouteId;
-  /** What the readers take for members they check themselves, by JSON path (list entries as "[]"). */
+  /**
+   * What the readers take for members they check themselves, by JSON path (list entries as "[]"):
+   * said in place of the kinds their getters asked for (a text that must hold a whole number).
+   */
   readonly memberNotes?: Readonly<Record<string, string>>;
 }
+
+const WHOLE_NUMBER_TEXT = 'a text holding a whole number';
+const CART_NOTES = {
+  '$.totals.total_items': WHOLE_NUMBER_TEXT,
+  '$.totals.total_price': WHOLE_NUMBER_TEXT,
+  '$.errors': 'a list of objects, or any other kind (the errors shown then stay as they were)',
+  '$.errors[].message': 'a text (a number or true or false is shown as its text)',
+};
+const CART_CHANGE_NOTES = { '$.items': "a list; an answer without it is the shop's refusal", ...CART_NOTES };
 
 export const routeTable: readonly RouteContract[] = [
   {
@@ -58,8 +70,9 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [],
     use: 'The home screen draws `data`, a list of layout elements, with the layout renderer; any other answer shows the failure body with a retry button.',
     answers: 'Any HTTP status, with `status` 200 in the body.',
-    readBy: '`getHomeLayout` (`api/layouts.ts`)',
+    readBy: '`readHomeLayout` (`api/readers/layouts.ts`), for `getHomeLayout` (`api/layouts.ts`)',
     checked: 'as a guest',
+    memberNotes: { '$.status': 'the number 200' },
   },
   {
     id: 'products',
@@ -72,8 +85,9 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: 'The Store API product collection that the category and search pages page through (with `category` or `search`); the check reads its first page to find products and categories.',
     answers: 'HTTP 200 with a list of Store API product objects; a page past the last one is an empty list. A page shorter than 20 is the last.',
-    readBy: '`Product.fromMapJson` for each entry (`records/product.ts`)',
+    readBy: '`readProductList` (`api/readers/catalogue.ts`) with `Product.fromMapJson` for each entry (`records/product.ts`)',
     checked: 'as a guest, page 1',
+    memberNotes: { $: 'a list' },
   },
   {
     id: 'product',
@@ -83,7 +97,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [['id', 'the product id']],
     use: 'The product page: pictures, prices, stock, the variations of a variable product and their attributes.',
     answers: 'HTTP 200 with a Store API product object.',
-    readBy: '`fetchProduct` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    readBy: '`readProduct` (`api/readers/catalogue.ts`), for `fetchProduct` (`api/catalogue.ts`), with `Product.fromMapJson`',
     checked: 'as a guest, one product of each type on the first page of the product list',
   },
   {
@@ -98,7 +112,7 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "The category page's product grid, page by page; a failed page offers a retry.",
     answers: 'As the product list.',
-    readBy: '`fetchCategoryProducts` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    readBy: '`readProductList`, for `fetchCategoryProducts` (`api/catalogue.ts`)',
     checked: 'as a guest, page 1 of the category whose children are checked',
     sameShapeAs: 'products',
   },
@@ -109,9 +123,10 @@ export const routeTable: readonly RouteContract[] = [
     path: 'wc/store/child_categories/<id>',
     parameters: [['id', 'the category id']],
     use: "The category page's grid of sub-categories above its products; any other answer leaves the grid out.",
-    answers: 'HTTP 200, with `data` an object keyed by the children\'s ids. A category without children has `data` as an empty object (`{}`, not `[]`).',
-    readBy: '`readChildCategories` (`api/catalogue.ts`) with `Category.fromMapJson` for each entry',
+    answers: 'HTTP 200, with `data` an object keyed by the children\'s ids. A category without children has `data` as an empty object (`{}`) or an empty list (`[]`, as PHP writes an empty map).',
+    readBy: '`readChildCategories` (`api/readers/catalogue.ts`) with `Category.fromMapJson` for each entry',
     checked: 'as a guest, for the categories of the first products until one has children',
+    memberNotes: { '$.data': 'an object keyed by the children\'s ids, or an empty list' },
   },
   {
     id: 'search',
@@ -125,7 +140,7 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "The search page's results, page by page.",
     answers: 'As the product list.',
-    readBy: '`fetchSearchResults` (`api/catalogue.ts`) with `Product.fromMapJson`',
+    readBy: '`readProductList`, for `fetchSearchResults` (`api/catalogue.ts`)',
     checked: 'as a guest, page 1, for the longest word of the first product\'s name',
     sameShapeAs: 'products',
   },
@@ -140,9 +155,12 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: 'The news list, page by page; a page with one post that does not read fails whole and offers a retry.',
     answers: "HTTP 200 with a list of WordPress post objects; WordPress's refusal of a page past the last one (400 with a code ending in `_invalid_page_number`) ends the list.",
-    readBy: '`readPostsPage` (`api/content.ts`) with `News.fromMapJsonWP`',
+    readBy: '`readPostsAnswer` (`api/readers/content.ts`), for `readPostsPage` (`api/content.ts`), with `News.fromMapJsonWP`',
     checked: 'as a guest, page 1',
-    memberNotes: { '$[].image': "the featured picture's address as a text, or false or null when the post has none, or absent" },
+    memberNotes: {
+      $: 'a list',
+      '$[].image': "the featured picture's address as a text, or false or null when the post has none, or absent",
+    },
   },
   {
     id: 'posts-past-end',
@@ -152,7 +170,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [['page', 'the page after the last one']],
     use: 'Asked for when the last page was full: the answer must end the list, or the news list offers a retry at its end.',
     answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
-    readBy: '`readPostsPage` (`api/content.ts`)',
+    readBy: '`readPostsAnswer` (`api/readers/content.ts`)',
     checked: 'as a guest, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)',
   },
   {
@@ -163,7 +181,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [['id', 'the post id']],
     use: 'The news page of one post, opened from the list, a layout or a push message.',
     answers: 'HTTP 200 with a WordPress post object.',
-    readBy: '`getPost` (`api/content.ts`) with `News.fromMapJsonWP`',
+    readBy: '`readPost` (`api/readers/content.ts`), for `getPost` (`api/content.ts`), with `News.fromMapJsonWP`',
     checked: 'as a guest, the first post of page 1',
     memberNotes: { '$.image': "the featured picture's address as a text, or false or null when the post has none, or absent" },
   },
@@ -179,8 +197,9 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "A post's comments under the news page and a product's reviews on the product page, page by page; the comments before one that does not read are shown.",
     answers: "HTTP 200 with a list of WordPress comment objects (with the shop's `rating`, `verified` and `children`); WordPress's 400 past the last page ends the list.",
-    readBy: '`readCommentPageAnswer` and `readComments` (`api/content.ts`) with `Comment.fromMapJsonWP`',
+    readBy: '`readCommentsAnswer` and `readComments` (`api/readers/content.ts`), for `readCommentPageAnswer` (`api/content.ts`), with `Comment.fromMapJsonWP`',
     checked: "as a guest, page 1 of the first post's comments and of the first product's reviews",
+    memberNotes: { $: 'a list' },
   },
   {
     id: 'comments-past-end',
@@ -190,7 +209,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [['page', 'the page after the last one']],
     use: 'Asked for when the last page was full: the answer must end the list, or a retry button stays under the comments.',
     answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
-    readBy: '`readCommentPageAnswer` (`api/content.ts`)',
+    readBy: '`readCommentsAnswer` (`api/readers/content.ts`)',
     checked: "as a guest, for the first post's comments, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)",
   },
   {
@@ -201,7 +220,7 @@ export const routeTable: readonly RouteContract[] = [
     parameters: [],
     use: "At the start of the main screen: whether the live-chat button shows, and the office's hours under a new order.",
     answers: 'HTTP 200; any other status leaves the chat button hidden.',
-    readBy: '`readOfficeStatus` (`api/office_hours.ts`)',
+    readBy: '`readOfficeStatus` (`api/readers/office_hours.ts`)',
     checked: 'as a guest',
   },
   {
@@ -215,8 +234,12 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "At every start and after each login: offers the update when `last_version` is newer than the app's (the sheet shows `last_version_message` and opens `last_version_update_url`). For a logged-in customer it is also the session check: any answer but `status` 200 logs the customer out.",
     answers: 'Any HTTP status, with `status` 200 in the body, also for a guest. The message and the link are read only when the version is newer; the check reads them always.',
-    readBy: '`CheckUpdate.init` (`api/check_update.ts`)',
+    readBy: '`readMe` (`api/readers/me.ts`), for `CheckUpdate.init` (`api/check_update.ts`)',
     checked: 'as a guest, and as the logged-in customer',
+    memberNotes: {
+      '$.status': 'the number 200',
+      '$.data.last_version': 'a text holding a version of whole numbers, such as "2.1.0", with no more parts than the app\'s own',
+    },
   },
   {
     id: 'cart',
@@ -229,8 +252,9 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "The cart mirror (the cart tab and the badge), with the session's cookies; any other status leaves the mirror as it was.",
     answers: 'HTTP 200 with a Store API cart object.',
-    readBy: '`readCartObject` (`session/cart.ts`) with `Product.fromMapJsonCart` for each line',
+    readBy: '`readCartObject` (`api/readers/cart.ts`), for the mirror in `session/cart.ts`, with `Product.fromMapJsonCart` for each line',
     checked: 'as a guest before and after a line is added, and as the logged-in customer',
+    memberNotes: CART_NOTES,
   },
   {
     id: 'add-item',
@@ -245,6 +269,7 @@ export const routeTable: readonly RouteContract[] = [
     answers: 'Any HTTP status (the Store API answers 201). No Nonce header is sent. The cart lives in the session cookies: a guest\'s first line must come with a cookie that names the cart.',
     readBy: '`Woocommerce.addToCart` (`api/woocommerce.ts`) with `readCartObject`',
     checked: 'as a guest, with an in-stock variation of a product on the first page, or else an in-stock simple product',
+    memberNotes: CART_CHANGE_NOTES,
   },
   {
     id: 'remove-item',
@@ -256,6 +281,7 @@ export const routeTable: readonly RouteContract[] = [
     answers: 'Any HTTP status; the cart without the line, or a refusal without `items`.',
     readBy: '`Woocommerce.removeFromCart` (`api/woocommerce.ts`) with `readCartObject`',
     checked: 'as a guest, the line the check added',
+    memberNotes: CART_CHANGE_NOTES,
   },
   {
     id: 'send-otp',
@@ -269,8 +295,9 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: 'The login form: the shop texts a one-time code; any answer but `code` "1" shows that the number was refused.',
     answers: 'Any HTTP status.',
-    readBy: '`User.login` (`session/user.ts`)',
+    readBy: '`readOtpSent` (`api/readers/login.ts`), for `User.login` (`session/user.ts`)',
     checked: 'with `--mobile`',
+    memberNotes: { '$.code': 'the text "1" when the code was sent' },
   },
   {
     id: 'one-click',
@@ -285,8 +312,9 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: 'Checks the code; the answer\'s cookies are the session the app keeps for 180 days and sends with the cart and account routes, and hands to the web view.',
     answers: 'Any HTTP status; the session cookies (Set-Cookie) for the REST root.',
-    readBy: '`User.verifyOTP` (`session/user.ts`)',
+    readBy: '`readOneClick` (`api/readers/login.ts`), for `User.verifyOTP` (`session/user.ts`)',
     checked: 'with `--mobile`, the code typed at the prompt (or `--code`)',
+    memberNotes: { '$.success': 'true when the code was right', '$.data.user_id': WHOLE_NUMBER_TEXT },
   },
   {
     id: 'last-orders',
@@ -297,8 +325,9 @@ export const routeTable: readonly RouteContract[] = [
     use: "The home screen's order box for a logged-in customer: each order's number, date, status, action button and timer. An entry's member of another kind is left out; an entry that is not an object fails the list.",
     answers:
       'Any HTTP status, with `status` 200 in the body (any other shows no orders) and `data` a list of objects. Of each, `ID` (a text or a whole number), `post_date`, `post_status_name` and `next_order_status` (texts, or numbers shown as written), `action_url`, `action_button`, `current_time` and `end_time` (texts) and `timer` (true or false) are each shown when of that kind, and left out otherwise.',
-    readBy: '`getLastOrders` (`api/orders.ts`) with `orderFromMapJson` for each entry',
+    readBy: '`readLastOrders` (`api/readers/orders.ts`), for `getLastOrders` (`api/orders.ts`), with `orderFromMapJson` for each entry',
     checked: 'as the logged-in customer',
+    memberNotes: { '$.status': 'the number 200' },
   },
   {
     id: 'account-page',
@@ -312,7 +341,7 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: 'The account tab opens it in the in-app web view, with the session cookies handed over; the site logs the web view in with the token and sends it on to the panel.',
     answers: 'An HTML page with HTTP 200, after any redirects (the web view follows them).',
-    readBy: '`accountPageUrl` (`api/account.ts`); the page is the web view\'s',
+    readBy: '`accountPageUrl` (`api/paths.ts`); the page is the web view\'s',
     checked: 'as the logged-in customer, following redirects with its cookies',
   },
   {

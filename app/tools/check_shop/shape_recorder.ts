@@ -1,5 +1,5 @@
-import { JsonFields, JsonShapeError } from '../../src/api/readers/json_fields';
-import { ShapeProblem, underRoot } from './check_problem';
+import { listenToParts, underRoot } from '../../src/api/readers/answer_part';
+import { JsonFields } from '../../src/api/readers/json_fields';
 
 // While a recording runs, every member the app's readers read through JsonFields is noted, with
 // the kind the reader asked for, under the route being checked. The shop contract's answer
@@ -33,7 +33,8 @@ type Getter = (this: JsonFields, key: string, ...rest: unknown[]) => unknown;
 
 let shapes: Map<string, RouteShape> | null = null;
 let route: string | null = null;
-// The answer paths that the record readers' own roots stand for, innermost last.
+// The answer paths that the record readers' own roots stand for, innermost last: each part the
+// app's readers read (`readPart`) names where it sits in the answer of the part around it.
 const roots: string[] = [];
 
 function shapePath(path: string): string {
@@ -41,16 +42,8 @@ function shapePath(path: string): string {
   return underRoot(path, at).replace(/\[\d+\]/g, '[]');
 }
 
-/** Marks a kind told by a rule of the check's own, which stands in place of the getters' kinds. */
-export const TOLD = '!';
-
-/**
- * Notes that the member at `path` was read as `kind`; nothing unless a recording runs. A rule that
- * asks more of a member than its getter (a text that must hold a whole number) tells it with
- * `told`, and the contract shows that in place of the getter's kind.
- */
-export function noteRead(path: string, kind: string, told = false): void {
-  if (told) kind = TOLD + kind;
+/** Notes that the member at `path` was read as `kind`; nothing unless a recording runs. */
+function noteRead(path: string, kind: string): void {
   if (shapes === null || route === null) return;
   let shape = shapes.get(route);
   if (shape === undefined) shapes.set(route, (shape = new Map()));
@@ -70,28 +63,15 @@ export async function underRoute<T>(routeId: string, check: () => Promise<T>): P
   }
 }
 
-/**
- * Reads one part of an answer with a record's reader (`Product.fromMapJson`, say), which names
- * paths from its own root: a member it refuses is reported from the answer's root, as `at`
- * (`$[3].prices.price`), and the shape is noted there (`$[].prices.price`). `shapeAt` names the
- * place for the shape when list indices are not enough (the keys of a map).
- */
-export function readEntry<T>(at: string, read: () => T, shapeAt: string = at.replace(/\[\d+\]/g, '[]')): T {
-  roots.push(shapeAt);
-  try {
-    return read();
-  } catch (failure) {
-    throw failure instanceof JsonShapeError ? ShapeProblem.from(failure, at) : failure;
-  } finally {
-    roots.pop();
-  }
-}
-
 /** Starts noting the reads of every route checked until `stopRecording`. */
 export function startRecording(): Map<string, RouteShape> {
   if (shapes !== null) throw new Error('a recording already runs');
   const recorded = new Map<string, RouteShape>();
   shapes = recorded;
+  listenToParts({
+    enter: (_at, place) => roots.push(shapePath(place)),
+    leave: () => roots.pop(),
+  });
   const prototype = JsonFields.prototype as unknown as Record<string, Getter>;
   for (const [name, kind] of Object.entries(GETTER_KINDS)) {
     const getter = prototype[name];
@@ -119,5 +99,7 @@ export function stopRecording(): void {
   originals.clear();
   if (originalOf !== null) JsonFields.of = originalOf;
   originalOf = null;
+  listenToParts(null);
+  roots.length = 0;
   shapes = null;
 }
