@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,12 +11,26 @@ export interface BenchShop {
   stop(): void;
 }
 
+const thisShop = resolve(fileURLToPath(import.meta.url), '..', '..');
+
+/**
+ * The shop directory of another checkout of this repository (a git worktree of an older commit,
+ * say), to measure beside this one. A worktree has no packages of its own: it is given this
+ * checkout's, which an older commit of the same dependencies runs with.
+ */
+export function otherShop(root: string): string {
+  const shopDir = resolve(root, 'shop');
+  if (!existsSync(resolve(shopDir, 'src', 'main.ts'))) throw new Error(`${root} holds no shop (no shop/src/main.ts)`);
+  const packages = resolve(root, 'node_modules');
+  if (!existsSync(packages)) symlinkSync(resolve(thisShop, '..', 'node_modules'), packages, 'dir');
+  return shopDir;
+}
+
 /**
  * Starts the shop as the app's tests start it (`npx tsx src/main.ts`, a seeded file database), so
- * that the figures are the server's alone.
+ * that the figures are the server's alone; `shopDir` names another checkout's shop to start.
  */
-export async function startBenchShop(name: string, settings: Record<string, string> = {}): Promise<BenchShop> {
-  const shopDir = resolve(fileURLToPath(import.meta.url), '..', '..');
+export async function startBenchShop(name: string, settings: Record<string, string> = {}, shopDir = thisShop): Promise<BenchShop> {
   const dataDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const child = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: shopDir,

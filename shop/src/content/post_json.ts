@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { statement } from '../db';
 import { escapeHtml } from '../pages/html';
 import { pictureUrl } from '../uploads/picture_url';
 import { fromGmt, wpGmtDate, wpLocalDate } from './wp_dates';
@@ -19,36 +20,42 @@ export interface PostRecord {
 export const SITE_TOKEN = '{{site}}';
 
 export function findPost(db: Database.Database, id: number): PostRecord | undefined {
-  return db.prepare("SELECT * FROM posts WHERE id = ? AND status = 'publish'").get(id) as PostRecord | undefined;
+  return statement(db, "SELECT * FROM posts WHERE id = ? AND status = 'publish'").get(id) as PostRecord | undefined;
 }
 
 export function countPosts(db: Database.Database, search?: string): number {
   if (search) {
     const pattern = `%${search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-    return (db.prepare("SELECT count(*) AS n FROM posts WHERE status = 'publish' AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')").get(pattern, pattern) as { n: number }).n;
+    return (statement(db, "SELECT count(*) AS n FROM posts WHERE status = 'publish' AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\')").get(pattern, pattern) as { n: number }).n;
   }
-  return (db.prepare("SELECT count(*) AS n FROM posts WHERE status = 'publish'").get() as { n: number }).n;
+  return (statement(db, "SELECT count(*) AS n FROM posts WHERE status = 'publish'").get() as { n: number }).n;
 }
 
 /** Newest first, as WordPress lists posts. */
 export function listPosts(db: Database.Database, options: { limit: number; offset: number; search?: string }): PostRecord[] {
   if (options.search) {
     const pattern = `%${options.search.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-    return db
-      .prepare("SELECT * FROM posts WHERE status = 'publish' AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\') ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?")
+    return statement(db, "SELECT * FROM posts WHERE status = 'publish' AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\') ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?")
       .all(pattern, pattern, options.limit, options.offset) as PostRecord[];
   }
-  return db
-    .prepare("SELECT * FROM posts WHERE status = 'publish' ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?")
-    .all(options.limit, options.offset) as PostRecord[];
-}
-
-export function postIds(db: Database.Database, options: { limit: number; offset?: number }): number[] {
-  return listPosts(db, { limit: options.limit, offset: options.offset ?? 0 }).map((post) => post.id);
+  return statement(db, "SELECT * FROM posts WHERE status = 'publish' ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?").all(
+    options.limit,
+    options.offset,
+  ) as PostRecord[];
 }
 
 function commentCount(db: Database.Database, postId: number): number {
-  return (db.prepare("SELECT count(*) AS n FROM comments WHERE post_id = ? AND status = 'approved'").get(postId) as { n: number }).n;
+  return (statement(db, "SELECT count(*) AS n FROM comments WHERE post_id = ? AND status = 'approved'").get(postId) as { n: number }).n;
+}
+
+/** The approved comments of each of `postIds`, counted with one query. */
+function commentCounts(db: Database.Database, postIds: readonly number[]): Map<number, number> {
+  if (postIds.length === 0) return new Map();
+  const rows = statement(
+    db,
+    "SELECT post_id, count(*) AS n FROM comments WHERE post_id IN (SELECT value FROM json_each(?)) AND status = 'approved' GROUP BY post_id",
+  ).all(JSON.stringify(postIds)) as { post_id: number; n: number }[];
+  return new Map(rows.map((row) => [row.post_id, row.n]));
 }
 
 /** WordPress writes an ampersand in a rendered title as a numeric reference. */
@@ -103,10 +110,14 @@ export function wpPostObject(db: Database.Database, site: string, post: PostReco
   };
 }
 
-/** A post in the row shape the server-driven pages embed (WordPress's own post object). */
-export function postRow(db: Database.Database, site: string, id: number) {
-  const post = findPost(db, id);
-  if (post === undefined) return null;
+/** The newest published posts in the row shape the server-driven pages embed (WordPress's own post object). */
+export function postRows(db: Database.Database, site: string, options: { limit: number; offset?: number }) {
+  const posts = listPosts(db, { limit: options.limit, offset: options.offset ?? 0 });
+  const counts = commentCounts(db, posts.map((post) => post.id));
+  return posts.map((post) => postRowOf(site, post, counts.get(post.id) ?? 0));
+}
+
+function postRowOf(site: string, post: PostRecord, comments: number) {
   const date = fromGmt(post.date_gmt);
   const modified = fromGmt(post.modified_gmt);
   return {
@@ -132,7 +143,7 @@ export function postRow(db: Database.Database, site: string, id: number) {
     menu_order: 0,
     post_type: 'post',
     post_mime_type: '',
-    comment_count: String(commentCount(db, post.id)),
+    comment_count: String(comments),
     filter: 'raw',
     post_author_name: post.author_name,
     image: postImage(site, post),

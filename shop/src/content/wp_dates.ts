@@ -42,10 +42,23 @@ export function tehranTime(moment: Date): ZonedTime {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+// Turning a moment into Tehran's time costs more than reading the record it came from, and the
+// same stored dates of the posts are written again on every page that lists them, so the written
+// dates are kept (a bounded number).
+const MAX_KEPT_DATES = 1000;
+const keptLocalDates = new Map<string, string>();
+
 /** "2024-05-01T10:20:30" in Tehran time. */
 export function wpLocalDate(moment: Date, separator = 'T'): string {
-  const t = tehranTime(moment);
-  return `${t.year}-${two(t.month)}-${two(t.day)}${separator}${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
+  const key = `${moment.getTime()}${separator}`;
+  let written = keptLocalDates.get(key);
+  if (written === undefined) {
+    const t = tehranTime(moment);
+    written = `${t.year}-${two(t.month)}-${two(t.day)}${separator}${two(t.hour)}:${two(t.minute)}:${two(t.second)}`;
+    if (keptLocalDates.size >= MAX_KEPT_DATES) keptLocalDates.clear();
+    keptLocalDates.set(key, written);
+  }
+  return written;
 }
 
 /** "2024-05-01T06:50:30" in UTC. */

@@ -2,17 +2,38 @@ import type { ShopContext } from '../context';
 import { pictureUrl } from '../uploads/picture_url';
 import { Action, button, column, element, heading, image, input, row, spacer, spacerFree, text, type Element } from './elements';
 import { real } from './layout_json';
-import { categoryCards, postCards, productRows, products, reviews } from './layout_sources';
+import { categoryCards, postCards, productListRows, productLists, reviews } from './layout_sources';
 import { SCREEN_PATH } from './custom_screens';
 
 // The home page as the shop lays it out: banners, categories, products, the order box, reviews,
-// news and a newsletter form, filled from the database at each request.
+// news and a newsletter form, filled from the database; the route keeps the answer until one of
+// HOME_TABLES is written.
 
 const RED = '#D41136';
 
+/** Every table the home page is made from; a write to any of them makes it again. */
+export const HOME_TABLES = [
+  'products',
+  'product_images',
+  'product_categories',
+  'product_category_links',
+  'product_attributes',
+  'product_attribute_terms',
+  'variation_attributes',
+  'comments',
+  'posts',
+] as const;
+
 export function homeLayout(ctx: ShopContext, site: string): Element[] {
-  const [saleProduct] = products(ctx, site, { onSale: true, limit: 1 });
-  const [topCategory] = categoryCards(ctx, site, 0);
+  // The newest product on sale opens the banners and the first eight fill the box further down.
+  const [onSale, popular, newest] = productLists(ctx, site, [
+    { onSale: true, limit: 8 },
+    { orderby: 'rating', order: 'desc', limit: 6 },
+    { limit: 4 },
+  ]);
+  const saleProduct = onSale[0];
+  const topCategories = categoryCards(ctx, site, 0);
+  const topCategory = topCategories[0];
 
   const banner = (slug: string, action: Record<string, unknown>) =>
     image(pictureUrl(site, 'banners', slug, { width: 960, height: 540 }), { width: 320, height: 180, radius: 24, ...action });
@@ -23,7 +44,6 @@ export function homeLayout(ctx: ShopContext, site: string): Element[] {
     banner('shop-rules', { type: Action.external, query: `${site}terms-and-conditions` }),
   ];
 
-  const popular = products(ctx, site, { orderby: 'rating', order: 'desc', limit: 6 });
   const gridItems = popular.map((product) => {
     const images = product.images as { thumbnail: string }[];
     return image(images[0]?.thumbnail ?? pictureUrl(site, 'products', String(product.slug), { width: 300, height: 300 }), {
@@ -35,9 +55,9 @@ export function homeLayout(ctx: ShopContext, site: string): Element[] {
 
   return [
     element('listview', { axis: 'horizontal', height: 180, spacer: 12, horizontal_padding: 24, top_padding: 8 }, banners),
-    element('special_slider', { spacer: 12, slider_horizontal_padding: 24, top_padding: 16 }, categoryCards(ctx, site, 0)),
+    element('special_slider', { spacer: 12, slider_horizontal_padding: 24, top_padding: 16 }, topCategories),
     heading('جدیدترین محصولات', { label: 'مشاهده همه', query: `${SCREEN_PATH}new-arrivals`, screenTitle: 'جدیدترین محصولات' }),
-    element('listview', { horizontal_padding: 8 }, productRows(ctx, site, { limit: 4 })),
+    element('listview', { horizontal_padding: 8 }, productListRows(newest)),
     spacer(24),
     element(
       'modern_box',
@@ -45,7 +65,7 @@ export function homeLayout(ctx: ShopContext, site: string): Element[] {
         top_image: pictureUrl(site, 'banners', 'modern-box-top', { width: 960, height: 254 }),
         background_image: pictureUrl(site, 'banners', 'modern-box-background', { width: 720, height: 1020 }),
       },
-      products(ctx, site, { onSale: true, limit: 8 }),
+      onSale,
     ),
     element('order', { horizontal_padding: 24, vertical_padding: 16 }),
     heading('محبوب‌ترین‌ها', { label: 'تخفیف‌ها', query: `${SCREEN_PATH}offers`, screenTitle: 'پیشنهادهای ویژه' }),

@@ -2,8 +2,9 @@ import type { ShopFamily } from '../context';
 import { siteUrl } from '../http';
 import { customScreenRoutes } from './custom_screens';
 import { formRoutes, migrateForms } from './forms';
-import { homeLayout } from './home_layout';
-import { sendLayout } from './layout_json';
+import { HOME_TABLES, homeLayout } from './home_layout';
+import { KeptAnswers } from './kept_answers';
+import { layoutJson } from './layout_json';
 import { DEFAULT_SCHEDULE, migrateOfficeHours, officeHoursRoutes, setSchedule } from './office_hours';
 
 export const family: ShopFamily = {
@@ -16,7 +17,13 @@ export const family: ShopFamily = {
     setSchedule(db, DEFAULT_SCHEDULE);
   },
   routes(app, ctx) {
-    app.get('/wp-json/wc/store/home', async (request, reply) => sendLayout(reply, { status: 200, data: homeLayout(ctx, siteUrl(ctx, request)) }));
+    // The home page is the same for every customer, so it is made once per state of its tables.
+    const home = new KeptAnswers(ctx.db, HOME_TABLES);
+    app.get('/wp-json/wc/store/home', (request, reply) => {
+      const site = siteUrl(ctx, request);
+      const body = home.body(site, () => layoutJson({ status: 200, data: homeLayout(ctx, site) }));
+      return reply.code(200).type('application/json; charset=utf-8').send(body);
+    });
     customScreenRoutes(app, ctx);
     formRoutes(app, ctx);
     officeHoursRoutes(app, ctx);

@@ -1,6 +1,6 @@
 import type { ShopContext } from '../context';
 import { categoryIds, categoryRows, firstProductPictures, productIds, productObjects, type ProductQuery } from '../catalog/product_json';
-import { postRow, postIds } from '../content/post_json';
+import { postRows } from '../content/post_json';
 import { recentReviews } from '../content/comment_json';
 import { pictureUrl } from '../uploads/picture_url';
 import { Action, element, type Element } from './elements';
@@ -12,17 +12,26 @@ export function products(ctx: ShopContext, site: string, query: ProductQuery): R
   return productObjects(ctx, site, productIds(ctx.db, query)).filter((product): product is Record<string, unknown> => product !== null);
 }
 
+/** The products of several lists, their records read together (a product in two lists is read once). */
+export function productLists(ctx: ShopContext, site: string, queries: readonly ProductQuery[]): Record<string, unknown>[][] {
+  const lists = queries.map((query) => productIds(ctx.db, query));
+  const ids = [...new Set(lists.flat())];
+  const objects = productObjects(ctx, site, ids);
+  const byId = new Map(ids.map((id, index) => [id, objects[index]]));
+  return lists.map((list) => list.map((id) => byId.get(id)).filter((product): product is Record<string, unknown> => product != null));
+}
+
 export function productRows(ctx: ShopContext, site: string, query: ProductQuery): Element[] {
-  return products(ctx, site, query).map((product) =>
-    element('product_list', { thumbnail_size: 96, thumbnail_radius: 20, horizontal_padding: 8 }, product),
-  );
+  return productListRows(products(ctx, site, query));
+}
+
+/** Products as the rows of a product list. */
+export function productListRows(products: readonly Record<string, unknown>[]): Element[] {
+  return products.map((product) => element('product_list', { thumbnail_size: 96, thumbnail_radius: 20, horizontal_padding: 8 }, product));
 }
 
 export function postCards(ctx: ShopContext, site: string, options: { limit: number; offset?: number }, config: Record<string, unknown>): Element[] {
-  return postIds(ctx.db, options)
-    .map((id) => postRow(ctx.db, site, id))
-    .filter((post) => post !== null)
-    .map((post) => element('post_grid', config, post));
+  return postRows(ctx.db, site, options).map((post) => element('post_grid', config, post));
 }
 
 export function reviews(ctx: ShopContext, site: string, limit: number) {
