@@ -50,7 +50,7 @@ describe('the first page', () => {
     act(() => jest.advanceTimersByTime(5_000));
     expect(routeNames(shell)).toEqual(['CustomScreen']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await settle();
     expect(routeNames(shell)).toEqual(['MainScreen']);
     expect(openedPage()).toBe('MainScreen null');
@@ -94,7 +94,7 @@ describe('a link while the app runs', () => {
     expect(routeNames(shell)).toEqual(['MainScreen', 'CustomScreen']);
     expect(await screen.findByText(OFFERS_TITLE)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await settle();
     expect(routeNames(shell)).toEqual(['MainScreen', 'MainScreen']);
     expect(routeKeys(shell)[0]).toBe(mainKey);

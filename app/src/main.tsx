@@ -1,7 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Application } from './application';
-import { FirebaseApi } from './push/firebase_api';
 import { setToastPresenter } from './api/woocommerce';
 import { siteBaseUrl } from './config';
 import { openBoxes } from './platform/box';
@@ -52,12 +51,15 @@ function startApp(): Promise<StartedApp> {
 }
 
 // After the root is shown, so that the notification permission prompt comes over the first page.
+// The push handling (and the notification sound's player) is loaded then, not before the first paint.
 function startNotifications(): void {
   if (notificationsStarted) return;
   notificationsStarted = true;
-  new FirebaseApi().initNotifications().catch((failure: unknown) => {
-    console.log(`Push messages could not be set up: ${String(failure)}`);
-  });
+  import('./push/firebase_api')
+    .then(({ FirebaseApi }) => new FirebaseApi().initNotifications())
+    .catch((failure: unknown) => {
+      console.log(`Push messages could not be set up: ${String(failure)}`);
+    });
 }
 
 // The weights the first page does not use and the monospaced font come after it, without holding
@@ -68,6 +70,18 @@ function loadLaterFonts(): void {
   loadAsync(laterFontSources).catch((failure: unknown) => {
     console.log(`Some fonts could not be loaded: ${String(failure)}`);
   });
+}
+
+/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 export default function Main() {
@@ -91,10 +105,14 @@ export default function Main() {
   // Pages wait for their fonts; a font that cannot be loaded leaves the system font, not a blank app.
   const rootShown = (fontsLoaded || fontError !== null) && app !== null;
 
+  // Neither is needed to draw the root: both wait until its first frame is on the screen, so that
+  // their files are not fetched and run while that frame is being drawn.
   useEffect(() => {
     if (!rootShown) return;
-    loadLaterFonts();
-    if (app.firebaseReady) startNotifications();
+    return afterNextFrame(() => {
+      loadLaterFonts();
+      if (app.firebaseReady) startNotifications();
+    });
   }, [rootShown, app]);
 
   if (!rootShown) return null;

@@ -18,11 +18,11 @@ export interface Preview {
 /**
  * Starts the preview exactly as `npm start` does, on a fresh database and a free port. With
  * PREVIEW_WEB_DIR set (`npm run test:e2e` builds the web export once into that folder), it serves
- * that build and builds nothing, so that journey files can run side by side.
+ * that build and builds nothing, so that journey files can run side by side. `webDir` serves
+ * another web export the same way (the benchmark's older build beside the current one).
  */
-export async function startPreview(timeoutMs = 240_000): Promise<Preview> {
+export async function startPreview(timeoutMs = 240_000, webDir = process.env.PREVIEW_WEB_DIR): Promise<Preview> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvex-e2e-'));
-  const webDir = process.env.PREVIEW_WEB_DIR;
   const child: ChildProcess = spawn('npm', ['start'], {
     cwd: repoDir,
     detached: true,

@@ -1,19 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// The splash, the main screen and the pages the main screen itself draws (its tabs, the side
+// menu's pages) come with the app; every other page is loaded when it is first opened.
 import { AccountScreen } from '../screens/account/account_screen';
 import { CartScreen } from '../screens/cart/cart_screen';
-import { CategoryScreen } from '../screens/category/category_screen';
-import { CheckoutScreen } from '../screens/checkout/checkout_screen';
-import { CustomScreen } from '../screens/custom/custom_screen';
-import { DebugScreen } from '../screens/debug/debug_screen';
 import { MainScreen } from '../screens/main/main_screen';
-import { EmptyScreen } from '../screens/empty/empty_screen';
 import { NewsScreen } from '../screens/news/news_screen';
-import { ProductScreen } from '../screens/product/product_screen';
-import { SearchScreen } from '../screens/search/scearch_screen';
-import { SingleNewsScreen } from '../screens/single_news/single_news_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { ThanksScreen } from '../screens/thanks/thanks_screen';
 import { WebViewScreen } from '../screens/webview/webview_screen';
+import {
+  CategoryScreen,
+  CheckoutScreen,
+  CustomScreen,
+  DebugScreen,
+  EmptyScreen,
+  ProductScreen,
+  SearchScreen,
+  SingleNewsScreen,
+  ThanksScreen,
+} from './later_screens';
 import { useAppProvider } from '../widgets/common/app_provider_context';
 import { colors } from '../theme/colors';
 import type { RootStackParamList } from './routes';

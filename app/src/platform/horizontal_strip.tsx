@@ -13,7 +13,7 @@ export { StripPlaceContext } from './horizontal_strip_place';
  * reading start: FlashList lays a horizontal list out right to left by itself when the app runs
  * right to left, as it does on the phone.
  */
-export function HorizontalStrip<T>({ data, renderItem, keyOf, gap = 0, padding = NO_INSETS, style, testID }: HorizontalStripProps<T>) {
+export function HorizontalStrip<T>({ data, renderItem, keyOf, typeOf, gap = 0, padding = NO_INSETS, style, testID }: HorizontalStripProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
   useBackToStartInNewPlace(useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: false }), []));
   // One separator type for the strip's life: a new one at each drawing would build every gap anew.
@@ -26,6 +26,7 @@ export function HorizontalStrip<T>({ data, renderItem, keyOf, gap = 0, padding =
         showsHorizontalScrollIndicator={false}
         data={data}
         keyExtractor={keyOf}
+        getItemType={typeOf}
         renderItem={({ item, index }) => renderItem(item, index)}
         contentContainerStyle={{ paddingTop: padding.top, paddingBottom: padding.bottom }}
         // The side padding as views at both ends, which FlashList places by the reading direction.

@@ -112,17 +112,35 @@ function childTypes(element: unknown): string {
   return data !== null && typeof data === 'object' && 'elementType' in data ? elementTypeOf(data) : '';
 }
 
+/** The shape of the views an element is drawn with: its type with its children's types. */
+export function elementShape(element: unknown): string {
+  return `${elementTypeOf(element)}(${childTypes(element)})`;
+}
+
+// The list asks for an item's type many times over as it lays out and reuses its rows (for every
+// item not yet measured, each time it places the items again): each item's is worked out once.
+const typeOfItem = new WeakMap<PageItem, string>();
+
 /**
  * The kind of view an item of the page is drawn with. The list reuses a row that scrolled away
  * only for an item of the same kind, so the kind says as much of the views' shape as makes them
  * reusable as they are: the element type with its children's types, a grid row's column count.
  */
 export function pageItemType(item: PageItem): string {
+  let type = typeOfItem.get(item);
+  if (type === undefined) {
+    type = itemType(item);
+    typeOfItem.set(item, type);
+  }
+  return type;
+}
+
+function itemType(item: PageItem): string {
   switch (item.kind) {
     case 'element':
-      return `element:${elementTypeOf(item.element)}(${childTypes(item.element)})`;
+      return `element:${elementShape(item.element)}`;
     case 'list_entry':
-      return `entry:${elementTypeOf(item.entry)}(${childTypes(item.entry)})`;
+      return `entry:${elementShape(item.entry)}`;
     case 'grid_row':
       return `grid:${item.layout.columns}:${item.cells.map(elementTypeOf).join(',')}`;
     case 'leading':

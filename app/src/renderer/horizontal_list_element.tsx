@@ -3,6 +3,7 @@ import { HorizontalStrip } from '../platform/horizontal_strip';
 import { listData, type ElementDescription } from './element_description';
 import { ElementBase } from './element_base';
 import { getPadding } from './element_readers';
+import { elementShape } from './flatten_elements';
 
 /** A strip that scrolls sideways from the reading start; its entries are built as they come into view. */
 export function HorizontalListElement({ description }: { description: ElementDescription }) {
@@ -17,6 +18,8 @@ export function HorizontalListElement({ description }: { description: ElementDes
       style={{ height }}
       data={entries}
       keyOf={(_, index) => String(index)}
+      // On the phone the strip reuses an entry's views only for an entry drawn alike.
+      typeOf={elementShape}
       gap={gap}
       padding={padding}
       renderItem={(item) => (

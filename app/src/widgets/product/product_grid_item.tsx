@@ -1,13 +1,14 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
-import { NO_TITLE, openProduct, OUT_OF_STOCK } from './product_list_item';
+import { accessibleTitle, NO_TITLE, openProduct, OUT_OF_STOCK } from './product_list_item';
 import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { DEFAULT_CURRENCY_SYMBOL } from '../../session/cart';
 import { glyphs } from '../../theme/glyphs';
+import { Picture } from '../../platform/picture';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 // The shop's prices are in toman, like the cart's when the shop names no currency.
 const TOMAN = DEFAULT_CURRENCY_SYMBOL;
@@ -34,8 +35,9 @@ export function ProductGridItem({ product, width, onBack }: ProductGridItemProps
 
   const _getThumbnail = () =>
     product.thumbnailUrl !== null ? (
-      <Image
-        source={{ uri: product.thumbnailUrl }}
+      <Picture
+        {...hiddenFromScreenReaders}
+        uri={product.thumbnailUrl}
         contentFit="cover"
         contentPosition="top center"
         style={{ width, height: width }}
@@ -69,7 +71,7 @@ export function ProductGridItem({ product, width, onBack }: ProductGridItemProps
   );
 
   return (
-    <Pressable onPress={_navigateToProduct} accessibilityRole="button" style={[styles.card, { width }]}>
+    <Pressable onPress={_navigateToProduct} accessibilityRole="button" accessibilityLabel={accessibleTitle(product)} style={[styles.card, { width }]}>
       {_getThumbnail()}
       {_getTitle()}
       <View style={styles.divider} />

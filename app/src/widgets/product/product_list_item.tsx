@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { push } from '../../navigation/navigation';
@@ -10,6 +9,8 @@ import { RatingStars, STAR_COLOR } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { Picture } from '../../platform/picture';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NO_TITLE = texts.untitled;
 export const OUT_OF_STOCK = texts.outOfStock;
@@ -36,6 +37,11 @@ export function ratingText(rating: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** The product's name for screen readers: a blank title still leaves the row a name. */
+export function accessibleTitle(product: Product): string {
+  return product.title?.trim() || NO_TITLE;
+}
+
 /** Opens the product page for `productId` and runs `onBack` once that page has closed. */
 export async function openProduct(productId: number, onBack?: () => void): Promise<void> {
   await push('ProductScreen', { productId }).closed;
@@ -60,7 +66,7 @@ export function ProductListItem({
       testID="product-thumbnail"
     >
       {product.thumbnailUrl !== null ? (
-        <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Picture {...hiddenFromScreenReaders} uri={product.thumbnailUrl} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View testID="picture-placeholder">
           <Glyph code={glyphs.picturePlaceholder} size={48} color={PLACEHOLDER_GLYPH_COLOR} />
@@ -119,7 +125,7 @@ export function ProductListItem({
   };
 
   return (
-    <Pressable onPress={_onPress} accessibilityRole="button" style={paddingStyle(padding)}>
+    <Pressable onPress={_onPress} accessibilityRole="button" accessibilityLabel={accessibleTitle(product)} style={paddingStyle(padding)}>
       <View style={styles.row}>
         {_getThumbnail()}
         <View style={styles.details}>

@@ -1,8 +1,9 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
+import { Picture, type PictureSize } from '../../platform/picture';
 
 const CARD_WIDTH = 312;
 const CARD_HEIGHT = 187;
@@ -19,16 +20,18 @@ export interface SpecialCategoryProps {
 /** The category card of the special slider. */
 export function SpecialCategory({ name, categoryDescription, secondaryImage, backgroundImage, onPress }: SpecialCategoryProps) {
   // The secondary picture keeps its proportions at the card's height; square until it has loaded.
-  const [aspectRatio, setAspectRatio] = useState(1);
-  const onSecondaryLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    if (width > 0 && height > 0) setAspectRatio(width / height);
+  // A strip that reuses its cards may give this one another category: a proportion measured is
+  // kept with its picture's address, so the next picture starts square again.
+  const [measured, setMeasured] = useState<{ uri: string; ratio: number } | null>(null);
+  const aspectRatio = measured !== null && measured.uri === secondaryImage ? measured.ratio : 1;
+  const onSecondaryLoad = (uri: string) => ({ width, height }: PictureSize) => {
+    if (width > 0 && height > 0) setMeasured({ uri, ratio: width / height });
   };
 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.card}>
       <View style={styles.body}>
-        <Image source={{ uri: backgroundImage }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Picture {...hiddenFromScreenReaders} uri={backgroundImage} contentFit="cover" style={StyleSheet.absoluteFill} />
         <Text style={styles.name}>{name}</Text>
         <View style={styles.gap8} />
         <Text numberOfLines={5} ellipsizeMode="tail" style={styles.description}>
@@ -37,11 +40,12 @@ export function SpecialCategory({ name, categoryDescription, secondaryImage, bac
         <View style={styles.gap16} />
       </View>
       {secondaryImage ? (
-        <Image
+        <Picture
+          {...hiddenFromScreenReaders}
           testID="special-category-secondary"
-          source={{ uri: secondaryImage }}
+          uri={secondaryImage}
           contentFit="contain"
-          onLoad={onSecondaryLoad}
+          onLoad={onSecondaryLoad(secondaryImage)}
           style={[styles.secondary, { width: CARD_HEIGHT * aspectRatio }]}
         />
       ) : null}
