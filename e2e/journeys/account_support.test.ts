@@ -43,8 +43,8 @@ test('account and support: log in, the account and support pages in the web view
 
   // Log-out from the account tab's header brings back the empty number form.
   await selectTab(page, 'حساب کاربری');
-  await press(page.getByRole('button', { name: 'log out', exact: true }));
-  await page.getByRole('button', { name: 'log out', exact: true }).waitFor({ state: 'detached', ...WAIT });
+  await press(page.getByRole('button', { name: 'خروج از حساب', exact: true }));
+  await page.getByRole('button', { name: 'خروج از حساب', exact: true }).waitFor({ state: 'detached', ...WAIT });
   await expectNumberForm(page);
   await screenshot(page, 'account-support', '5-logged-out');
 

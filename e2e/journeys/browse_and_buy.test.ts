@@ -30,7 +30,7 @@ after(async () => {
 // Pages under the top one (and the other tabs) stay mounted but hidden: look only at what is shown.
 const text = (value: string) => page.getByText(value, { exact: true }).filter({ visible: true }).first();
 const shown = (testId: string) => page.getByTestId(testId).filter({ visible: true });
-const backButton = () => page.getByRole('button', { name: 'back arrow', exact: true }).filter({ visible: true }).first();
+const backButton = () => page.getByRole('button', { name: 'بازگشت', exact: true }).filter({ visible: true }).first();
 
 let broken = false;
 
@@ -96,7 +96,7 @@ step('a category from the home layout, its child, a variable product configured 
   }, undefined, WAIT);
   await pictures();
   await screenshot(page, JOURNEY, '4-variation-sheet');
-  await sheet.getByRole('button', { name: 'check', exact: true }).first().click();
+  await sheet.getByRole('button', { name: 'تایید', exact: true }).first().click();
   await sheet.waitFor({ state: 'detached', ...WAIT });
 
   await text('افزودن به سبد خرید').click();
@@ -123,7 +123,7 @@ step('a category from the home layout, its child, a variable product configured 
   await text('محصول').waitFor(WAIT);
   await page.getByLabel('۲۵ دلار', { exact: true }).filter({ visible: true }).first().click();
   await shown('bottom-sheet').getByText('1,950,000 تومان').waitFor(WAIT);
-  await shown('bottom-sheet').getByRole('button', { name: 'check', exact: true }).first().click();
+  await shown('bottom-sheet').getByRole('button', { name: 'تایید', exact: true }).first().click();
   await shown('bottom-sheet').waitFor({ state: 'detached', ...WAIT });
   await text('افزودن به سبد خرید').click();
   await text(`${PRODUCT} - ۲۵ دلار`).waitFor(WAIT);
@@ -148,7 +148,7 @@ step('the cart tab shows the badge and the totals, and removes a line', async ()
   await screenshot(page, JOURNEY, '8-cart-tab');
 
   const line = shown('cart-line').filter({ hasText: '۲۵ دلار' });
-  await line.getByRole('button', { name: 'trash', exact: true }).first().click();
+  await line.getByRole('button', { name: /^حذف / }).first().click();
   await text('محصول با موفقیت حذف شد.').waitFor(WAIT);
   await panel.getByText('760,000 تومان', { exact: true }).waitFor(WAIT);
   assert.equal(await shown('cart-line').count(), 1);

@@ -78,7 +78,7 @@ test('news: the side menu opens the news list, which pages to the oldest post', 
   const pages = recordPages(page, '/wp-json/wp/v2/posts');
   await openHome(page);
 
-  await shown(page.getByRole('button', { name: 'menu', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'منو', exact: true })).click();
   await shown(page.getByRole('link', { name: 'خبر ها' })).click();
   const list = page.getByTestId('news-list');
   await list.getByText(NEWEST_POST).waitFor({ timeout: 30_000 });
@@ -98,7 +98,7 @@ test('news: the side menu opens the news list, which pages to the oldest post', 
   await screenshot(page, 'content', '2-news-list-end');
 
   // Back returns to the home layout.
-  await shown(page.getByRole('button', { name: 'back arrow', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'بازگشت', exact: true })).click();
   await shown(page.getByText('مشاهده همه')).first().waitFor({ timeout: 10_000 });
 });
 
@@ -106,7 +106,7 @@ test('news: a post with 25 comments shows them ten at a time behind "نمایش 
   const page = await openPhonePage(journey.browser);
   const commentPages = recordPages(page, '/wp-json/wp/v2/comments');
   await openHome(page);
-  await shown(page.getByRole('button', { name: 'menu', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'منو', exact: true })).click();
   await shown(page.getByRole('link', { name: 'خبر ها' })).click();
   await page.getByTestId('news-list').getByText(NEWEST_POST).click();
 

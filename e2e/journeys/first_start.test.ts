@@ -35,17 +35,17 @@ test('first start: the splash screen, then the home layout from the shop with th
 
   // The side menu opens from the header's menu button (its glyph becomes the close glyph) and moves
   // the page aside; a link closes it and opens its page over home, whose back step leaves home as it was.
-  await shown(page.getByRole('button', { name: 'menu', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'منو', exact: true })).click();
   await shown(page.getByRole('link', { name: 'خبر ها' })).waitFor({ timeout: 10_000 });
-  await shown(page.getByRole('button', { name: 'close', exact: true })).waitFor();
+  await shown(page.getByRole('button', { name: 'بستن', exact: true })).waitFor();
   await screenshot(page, 'first-start', '3-side-menu-open');
   await shown(page.getByRole('link', { name: 'خبر ها' })).click();
-  await shown(page.getByRole('button', { name: 'back arrow', exact: true })).first().click({ timeout: 15_000 });
-  const menuButton = shown(page.getByRole('button', { name: 'menu', exact: true }));
+  await shown(page.getByRole('button', { name: 'بازگشت', exact: true })).first().click({ timeout: 15_000 });
+  const menuButton = shown(page.getByRole('button', { name: 'منو', exact: true }));
   await menuButton.waitFor({ timeout: 10_000 });
   // The page slides back over 250 ms; the picture is taken once its menu button is home again.
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[aria-label="menu"]')).some((button) => {
+    Array.from(document.querySelectorAll('[aria-label="منو"]')).some((button) => {
       const box = button.getBoundingClientRect();
       return box.width > 0 && box.x >= 16 && box.x <= 32;
     }),

@@ -270,7 +270,9 @@ test('home: the first banner and the first category card start at the right; the
   const page = await openPhonePage(journey.browser);
   await page.goto(journey.preview.origin);
   await shown(page.getByText('مشاهده همه')).first().waitFor(WAIT);
-  const cardView = shown(page.getByRole('button', { name: card.name, exact: true })).first();
+  // A banner that opens the same category carries the same name: the card is the one with the
+  // category's picture in it.
+  const cardView = shown(page.getByRole('button', { name: card.name, exact: true }).filter({ has: page.getByTestId('special-category-secondary') })).first();
   await cardView.waitFor(WAIT);
   await picturesLoaded(page, [banner.url as string, card.background_image.url, card.secondary_image.url]);
   const body = await pageBody(page);

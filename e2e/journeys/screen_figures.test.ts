@@ -62,7 +62,7 @@ async function openProductFromHome(page: Page, name: string): Promise<void> {
 
 async function openNewsList(page: Page): Promise<void> {
   await openHome(page);
-  await press(shown(page.getByRole('button', { name: 'menu', exact: true })));
+  await press(shown(page.getByRole('button', { name: 'منو', exact: true })));
   await press(shown(page.getByRole('link', { name: MENU_NEWS })));
 }
 
@@ -141,9 +141,9 @@ describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 
       await picturesIn(card.getByTestId('news-picture'));
       await screenshot(page, JOURNEY, step);
 
-      const author = glyph(card, 'person');
+      const author = glyph(card, 'حساب کاربری');
       const meta = ancestor(author);
-      const clock = glyph(card, 'clock');
+      const clock = glyph(card, 'زمان');
       const [cardBox, corners, pictureBox, titleBox, metaBox, authorBox, nameBox, clockBox, dateBox, countBox, zeroBox] = await settled(page, () =>
         Promise.all([
           boxOf(card),
@@ -155,7 +155,7 @@ describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 
           boxOf(meta.getByText(post.post_author_name, { exact: true })),
           boxOf(clock),
           boxOf(nextView(clock)),
-          boxOf(glyph(card, 'speech bubbles')),
+          boxOf(glyph(card, 'نظرات')),
           boxOf(meta.getByText('0', { exact: true })),
         ]),
       );
@@ -320,7 +320,7 @@ describe('a focused field draws no journey.browser outline over its own rounded 
       step: '7-focus-search-field',
       open: async (page) => {
         await openHome(page);
-        await press(shown(page.getByRole('button', { name: 'magnifier', exact: true })));
+        await press(shown(page.getByRole('button', { name: 'جستجو', exact: true })));
         return shown(page.getByPlaceholder(SEARCH_HINT));
       },
     },
@@ -381,7 +381,7 @@ test('home, office closed, after an order: the office note has its clock at its 
   const note = shown(page.getByTestId('office-hours-note')).first();
   await bringOnScreen(page, note);
   await screenshot(page, JOURNEY, '8-office-note');
-  const clock = glyph(note, 'clock with warning');
+  const clock = glyph(note, 'هشدار ساعت کاری');
   const words = nextView(clock);
   const [noteBox, clockBox, wordsBox, letters] = await settled(page, () => Promise.all([boxOf(note), boxOf(clock), boxOf(words), lettersOf(words)]));
   const checks = new LayoutChecks('office note of the order box');

@@ -48,7 +48,7 @@ export async function logInFromAccountTab(
   await code.fill(await sentCode(site, mobile));
   await afterStep('code');
   await press(page.getByText('بررسی کد تایید', { exact: true }));
-  await page.getByRole('button', { name: 'log out', exact: true }).waitFor(WAIT);
+  await page.getByRole('button', { name: 'خروج از حساب', exact: true }).waitFor(WAIT);
 }
 
 export const WEB_VIEW_FRAME = 'iframe[title="web-view"]';

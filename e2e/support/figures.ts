@@ -24,7 +24,7 @@ export function firstText(scope: Locator): Locator {
   return scope.locator("xpath=descendant::*[not(*) and normalize-space(.) != ''][1]");
 }
 
-/** A glyph of the icon font inside `scope`, by the meaning the app labels it with. */
+/** A glyph of the icon font inside `scope`, by the Persian label the app gives it. */
 export function glyph(scope: Locator, meaning: string): Locator {
   return scope.getByLabel(meaning, { exact: true });
 }

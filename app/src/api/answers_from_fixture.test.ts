@@ -106,7 +106,7 @@ describe('adding to the cart', () => {
     ['an object with neither a cart nor a code shows the general message', { body: { ok: true } }, ['در افزودن محصول به سبد خرید مشکلی وجود دارد.']],
     ['a malformed cart shows nothing', { body: { ...cartBody([7, 8]), items_count: '2' } }, []],
     ['a page that is not JSON shows nothing', { text: '<html>busy</html>' }, []],
-    ['a dropped connection shows nothing', 'drop', []],
+    ['a dropped connection says the connection is lost', 'drop', ['اتصال اینترنت برقرار نیست. دوباره تلاش کنید.']],
   ])('%s, returns false and leaves the mirror alone', async (_case, reply, shown) => {
     answers.set('POST wc/store/cart/add-item', reply);
     const { app, notifications } = customerWithCart();
@@ -158,6 +158,15 @@ describe('removing from the cart and fetching it', () => {
     expect(received[0].body).toMatch(/name="key"\r\n\r\nk7\r\n/);
     expectMirrorUntouched(app);
     expect(toasts).toEqual([]);
+    expect(notifications()).toBe(0);
+  });
+
+  it('a remove that got no answer says the connection is lost and keeps the line', async () => {
+    answers.set('POST wc/store/cart/remove-item', 'drop');
+    const { app, notifications } = customerWithCart();
+    await new woocommerce.Woocommerce().removeFromCart(app, app.cart.items[0]);
+    expectMirrorUntouched(app);
+    expect(toasts).toEqual(['اتصال اینترنت برقرار نیست. دوباره تلاش کنید.']);
     expect(notifications()).toBe(0);
   });
 

@@ -7,6 +7,8 @@ import { getCartAnswer, postAddItem, postRemoveItem } from './cart_routes';
 import { decimal, fetchCategoryProducts, fetchProduct, fetchSearchResults } from './catalogue';
 import { DioTransportError, type DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
+import { isConnectionLost } from './connection_lost';
+import { texts } from '../theme/texts';
 
 export { PRODUCTS_PER_PAGE } from './catalogue';
 
@@ -23,6 +25,12 @@ let presentToast: ToastPresenter = (message) => console.log(`toast: ${message}`)
 /** Where the cart changes show their messages to the customer; the app shell sets its toast view here. */
 export function setToastPresenter(present: ToastPresenter): void {
   presentToast = present;
+}
+
+// A tap on "add to cart" or on a line's remove button that got no answer says so; any other
+// failure (an answer that does not read) stays silent, as the shop's own refusals carry a message.
+function tellOfLostConnection(failure: unknown): void {
+  if (isConnectionLost(failure)) presentToast(texts.connectionLost);
 }
 
 /**
@@ -108,7 +116,7 @@ export class Woocommerce {
       }
       presentToast(ADDED_TO_CART);
       added = true;
-    });
+    }, tellOfLostConnection);
     return added;
   }
 
@@ -128,7 +136,7 @@ export class Woocommerce {
       }
       appProvider.cart.update(body);
       presentToast(REMOVED_FROM_CART);
-    });
+    }, tellOfLostConnection);
   }
 }
 

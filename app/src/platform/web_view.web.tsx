@@ -191,7 +191,8 @@ export function PlatformWebView(props: PlatformWebViewProps) {
 
   return (
     <View style={styles.fill}>
-      <iframe ref={frame} title="web-view" allow={allow} allowFullScreen style={frameStyle} />
+      {/* The frame keeps its plain title; screen readers read the Persian label. */}
+      <iframe ref={frame} title="web-view" aria-label="صفحه فروشگاه" allow={allow} allowFullScreen style={frameStyle} />
     </View>
   );
 }

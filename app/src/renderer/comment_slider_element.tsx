@@ -10,6 +10,7 @@ import { Pager } from '../widgets/common/pager';
 import { useBuilder } from './builder_context';
 import { listData, type ElementDescription } from './element_description';
 import { texts } from '../theme/texts';
+import { hiddenFromScreenReaders } from '../theme/accessibility';
 
 const STRIP_HEIGHT = 274;
 const HAIRLINE = [argb(0x00ffffff), argb(0x8fffffff), argb(0x00ffffff)] as const;
@@ -32,8 +33,10 @@ export function CommentSliderElement({ description }: { description: ElementDesc
       style={[styles.panel, { borderRadius: radius, backgroundColor: background }]}
       onLayout={(event) => setMeasuredWidth(Math.round(event.nativeEvent.layout.width))}
     >
-      {backgroundImage === null ? null : <Image source={{ uri: backgroundImage }} contentFit="cover" style={StyleSheet.absoluteFill} />}
-      <Text style={styles.title}>{title}</Text>
+      {backgroundImage === null ? null : <Image {...hiddenFromScreenReaders} source={{ uri: backgroundImage }} contentFit="cover" style={StyleSheet.absoluteFill} />}
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <LinearGradient colors={HAIRLINE} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.hairline} />
       {pageWidth > 0 ? (
         <Pager

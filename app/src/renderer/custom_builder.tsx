@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors } from '../theme/colors';
 import { paddingStyle } from '../theme/sides';
 import { fontFor } from '../theme/fonts';
@@ -17,6 +17,7 @@ import { ImageViewerLayer } from './image_viewer_layer';
 import { InputControllers } from './input_controllers';
 import { useAppProviderOrNull } from '../widgets/common/app_provider_context';
 import { StripPlaceContext } from '../platform/horizontal_strip';
+import { AppRefreshControl } from '../platform/refresh_control';
 
 const renderElement: ElementRenderer = (description) => <DetectElement description={description} />;
 
@@ -37,10 +38,13 @@ export interface CustomBuilderProps {
   loadMore?: (page: number) => Promise<boolean>;
   /** Run each time a page opened from an element of this renderer has closed. */
   onBack?: () => void;
+  /** When given, pulling the page down runs it; the page stays as it is while `refreshing`. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
 }
 
 /** Draws a server-sent tree of elements as one virtualized, vertically scrolling page. */
-export function CustomBuilder({ elements, leadingViews, infinityScroll, formParams, loadMore, onBack }: CustomBuilderProps) {
+export function CustomBuilder({ elements, leadingViews, infinityScroll, formParams, loadMore, onBack, onRefresh, refreshing = false }: CustomBuilderProps) {
   const [inputs] = useState(() => new InputControllers());
   const [isSending, setIsSending] = useState(false);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
@@ -156,12 +160,19 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
     [leadingViews],
   );
 
+  const refreshControl = onRefresh === undefined ? undefined : <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+
   if (elements.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_ELEMENTS_TEXT}</Text>
-      </View>
-    );
+    const empty = <Text style={styles.emptyText}>{NO_ELEMENTS_TEXT}</Text>;
+    // An empty page can still be pulled down to ask again.
+    if (refreshControl !== undefined) {
+      return (
+        <ScrollView testID="custom-builder-page" style={styles.fill} contentContainerStyle={styles.emptyContent} refreshControl={refreshControl}>
+          {empty}
+        </ScrollView>
+      );
+    }
+    return <View style={styles.empty}>{empty}</View>;
   }
 
   return (
@@ -175,11 +186,15 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
             renderItem={renderItem}
             keyExtractor={pageItemKey}
             getItemType={pageItemType}
+            // Pages only grow at their end, so there is no content above to keep in place: the
+            // list need not measure and shift its rows after every commit.
+            maintainVisibleContentPosition={NOTHING_TO_KEEP_IN_PLACE}
             extraData={leadingViews}
             onScroll={listensToScroll ? onScroll : undefined}
             onLayout={listensToScroll ? onLayout : undefined}
             onContentSizeChange={listensToScroll ? onContentSizeChange : undefined}
             scrollEventThrottle={16}
+            refreshControl={refreshControl}
           />
           {viewerAddress === null ? null : <ImageViewerLayer address={viewerAddress} onClose={() => setViewerAddress(null)} />}
         </OrderCountContext.Provider>
@@ -231,8 +246,12 @@ function PageItemView({ item, leadingViews }: { item: PageItem; leadingViews: re
   }
 }
 
+const NOTHING_TO_KEEP_IN_PLACE = { disabled: true } as const;
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...fontFor(400), fontSize: 14, color: colors.darkText, textAlign: 'center' },
   loadingRow: { alignItems: 'center', paddingVertical: 24 },
 });

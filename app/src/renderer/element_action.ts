@@ -1,5 +1,6 @@
 import { pop, push, replace, type PushedPage } from '../navigation/navigation';
 import { openOutside } from '../platform/launcher';
+import { failureMessage } from '../api/connection_lost';
 import { ExceptionReporter } from '../api/exception_reporter';
 import { sendForm } from '../api/layouts';
 import { showToast } from '../platform/toast';
@@ -95,15 +96,18 @@ export function formFields(formParams: Readonly<Record<string, unknown>> | undef
 
 /**
  * Posts the form as multipart fields, tells the customer how it went and closes the page. Any
- * answer from the server counts as sent; only a request without an answer is a failure.
+ * answer from the server counts as sent; only a request without an answer is a failure, and then
+ * the page stays open with what the customer typed, so that they can send it again.
  */
 export async function postForm(path: string, fields: Record<string, string>): Promise<void> {
+  let sent = false;
   await ExceptionReporter.tri(
     async () => {
       await sendForm(path, fields);
+      sent = true;
       showToast(FORM_SENT_TEXT);
     },
-    () => showToast(FORM_FAILED_TEXT),
+    (failure) => showToast(failureMessage(failure, FORM_FAILED_TEXT)),
   );
-  pop();
+  if (sent) pop();
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import * as harness from '../../test_support/builder_harness';
 import * as texts from './element_action';
+import { texts as appTexts } from '../theme/texts';
 import { DioInstance } from '../api/dio_instance';
 import { AppProvider } from '../session/app_provider';
 import { withDevShop } from '../../test_support/shop_suite';
@@ -118,17 +119,24 @@ describe('the form request', () => {
     expect(posts).toHaveLength(1);
   });
 
-  it('tells the customer when the connection drops, and closes the page all the same', async () => {
+  it('tells the customer the connection is lost and keeps the page with what they typed', async () => {
     await suite.fault('wp-json/wc/store/forms', { drop: true });
     try {
       harness.renderBuilder({ elements: [input('mobile', 'موبایل'), sendButton('newsletter')] });
+      const stack = harness.stackRoutes();
       fireEvent.changeText(screen.getByLabelText('موبایل'), '09121234567');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال' })));
-      expect(await screen.findByText(texts.FORM_FAILED_TEXT)).toBeOnTheScreen();
+      expect(await screen.findByText(appTexts.connectionLost)).toBeOnTheScreen();
       expect(screen.queryByText(texts.FORM_SENT_TEXT)).toBeNull();
-      await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
+      expect(harness.stackRoutes()).toEqual(stack);
+      expect(screen.getByLabelText('موبایل').props.value).toBe('09121234567');
     } finally {
       await suite.clearFaults();
     }
+    // Sent again once the connection is back, the form goes and the page closes.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال' })));
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+    expect(posts.at(-1)?.fields).toEqual([['mobile', '09121234567']]);
+    await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
   });
 });

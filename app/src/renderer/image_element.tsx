@@ -1,8 +1,10 @@
-import { Image } from 'expo-image';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
 import { FilledCellContext, useBuilder } from './builder_context';
 import type { ElementDescription } from './element_description';
+import { Picture } from '../platform/picture';
+import { actionLabel, actionRole, VIEW_IMAGE_LABEL } from './action_label';
+import { hiddenFromScreenReaders } from '../theme/accessibility';
 
 export function ImageElement({ description }: { description: ElementDescription }) {
   const builder = useBuilder();
@@ -33,23 +35,32 @@ export function ImageElement({ description }: { description: ElementDescription 
     overflow: 'hidden',
   };
 
+  const action = type !== null ? { query, screenTitle, type } : null;
   const onPress = () => {
-    if (type !== null) builder.run({ query, screenTitle, type });
+    if (action !== null) builder.run(action);
     else if (viewUrl !== null) builder.openImage(viewUrl);
   };
 
+  // A picture that does something is named after what it opens; one that does nothing only
+  // decorates the page and is kept from screen readers. The picture inside is never read on its
+  // own: the tappable box carries the name.
+  const accessibility =
+    action !== null
+      ? { accessibilityRole: actionRole(action), accessibilityLabel: actionLabel(action) }
+      : viewUrl !== null
+        ? { accessibilityRole: 'button' as const, accessibilityLabel: VIEW_IMAGE_LABEL }
+        : hiddenFromScreenReaders;
+
   return (
-    <Pressable style={box} onPress={onPress} accessibilityRole={type !== null || viewUrl !== null ? 'button' : undefined}>
+    <Pressable style={box} onPress={onPress} {...accessibility}>
       {url === null ? null : (
-        <Image
+        <Picture
           accessibilityRole="image"
-          source={{ uri: url }}
-          // Cleared at once when the view is given another picture, rather than showing the last one.
-          recyclingKey={url}
+          {...hiddenFromScreenReaders}
+          uri={url}
           contentFit="cover"
           style={styles.picture}
-          onLoad={(event) => {
-            const { width: naturalWidth, height: naturalHeight } = event.source;
+          onLoad={({ width: naturalWidth, height: naturalHeight }) => {
             if (naturalWidth > 0 && naturalHeight > 0) setLoaded({ url, ratio: naturalWidth / naturalHeight });
           }}
         />

@@ -7,6 +7,7 @@ import { fontFor } from '../theme/fonts';
 import { loadOnFirstUse } from '../widgets/common/load_on_first_use';
 import { LoadingSpinner } from '../widgets/common/loading_spinner';
 import { loadResumableZoom, type ResumableZoomProps } from '../widgets/common/library_chunks';
+import { texts } from '../theme/texts';
 
 // The zoom library comes with the first picture opened; until then the layer shows its spinner.
 const Zoom = loadOnFirstUse<ResumableZoomProps>(loadResumableZoom, () => null);
@@ -18,6 +19,9 @@ export interface ImageViewerLayerProps {
   onClose: () => void;
 }
 
+// The layer's picture comes from the layout with no words of its own.
+const PICTURE_LABEL = 'تصویر';
+
 /** A picture laid over the whole window, zoomable up to twice its fitted size; a tap removes it. */
 export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
   const { width, height } = useWindowDimensions();
@@ -26,10 +30,11 @@ export function ImageViewerLayer({ address, onClose }: ImageViewerLayerProps) {
     // The layer goes only by a tap, as its hint says; the back button leaves it in place.
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
       <GestureHandlerRootView style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} />
         <Zoom minScale={1} maxScale={2} onTap={onClose}>
           <Image
-            accessibilityRole="image"
+            // The label becomes the picture's alternative text; a role on the image's box would hide it in the browser.
+            accessibilityLabel={PICTURE_LABEL}
             source={{ uri: address }}
             contentFit="contain"
             style={{ width, height }}

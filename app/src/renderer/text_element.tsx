@@ -4,6 +4,7 @@ import { fontFor } from '../theme/fonts';
 import { textAlignAt } from '../theme/sides';
 import { useBuilder } from './builder_context';
 import type { ElementDescription } from './element_description';
+import { actionDoesSomething, actionRole } from './action_label';
 
 export function TextElement({ description }: { description: ElementDescription }) {
   const builder = useBuilder();
@@ -17,7 +18,13 @@ export function TextElement({ description }: { description: ElementDescription }
   };
   const action = { query: settings.any('query'), screenTitle: settings.text('screen_title', ''), type: settings.integer('type', 0) };
   return (
-    <Text style={style} suppressHighlighting onPress={() => builder.run(action)}>
+    <Text
+      style={style}
+      suppressHighlighting
+      onPress={() => builder.run(action)}
+      // A text that opens something is read as a control; its own words name it.
+      accessibilityRole={actionDoesSomething(action) ? actionRole(action) : undefined}
+    >
       {text}
     </Text>
   );

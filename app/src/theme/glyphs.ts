@@ -6,41 +6,43 @@ type IconName = keyof typeof appIconMap;
 export interface GlyphEntry {
   icon: IconName;
   meaning: string;
+  /** What a screen reader says for the glyph, and for a button that shows only it. */
+  label: string;
 }
 
 // The app names each icon by its code point in the shop's icon font; each code point has one
 // meaning everywhere, drawn with a vector icon of that meaning. Icons are drawn as the right-to-left
 // screens need them: the back arrow points right, the reading-end chevron points left.
 export const glyphTable: Readonly<Record<number, GlyphEntry>> = {
-  0xe00f: { icon: 'trash-can-outline', meaning: 'trash' },
-  0xe011: { icon: 'bell-outline', meaning: 'bell' },
-  0xe01a: { icon: 'gift-outline', meaning: 'gift' },
-  0xe025: { icon: 'magnify', meaning: 'magnifier' },
-  0xe02d: { icon: 'code-tags', meaning: 'code brackets' },
-  0xe02e: { icon: 'account-outline', meaning: 'person' },
-  0xe02f: { icon: 'chevron-down', meaning: 'chevron down' },
-  0xe042: { icon: 'headset', meaning: 'headset' },
-  0xe045: { icon: 'newspaper-variant-outline', meaning: 'newspaper' },
-  0xe047: { icon: 'logout', meaning: 'log out' },
-  0xe04f: { icon: 'information-outline', meaning: 'info' },
-  0xe053: { icon: 'image-outline', meaning: 'picture placeholder' },
-  0xe057: { icon: 'home-outline', meaning: 'home' },
-  0xe05f: { icon: 'package-variant', meaning: 'package' },
-  0xe065: { icon: 'chevron-left', meaning: 'chevron toward the reading end' },
-  0xe071: { icon: 'clock-alert-outline', meaning: 'clock with warning' },
-  0xe072: { icon: 'content-copy', meaning: 'copy' },
-  0xe079: { icon: 'clock-outline', meaning: 'clock' },
-  0xe07a: { icon: 'file-document-outline', meaning: 'document' },
-  0xe07b: { icon: 'chat-processing-outline', meaning: 'chat bubble' },
-  0xe07e: { icon: 'receipt', meaning: 'receipt' },
-  0xe082: { icon: 'phone-outline', meaning: 'phone' },
-  0xe08c: { icon: 'bag-checked', meaning: 'bag with a check' },
-  0xe09e: { icon: 'arrow-right', meaning: 'back arrow' },
-  0xe0b5: { icon: 'check', meaning: 'check' },
-  0xe0b8: { icon: 'menu', meaning: 'menu' },
-  0xe0b9: { icon: 'star', meaning: 'star' },
-  0xe0bb: { icon: 'close', meaning: 'close' },
-  0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles' },
+  0xe00f: { icon: 'trash-can-outline', meaning: 'trash', label: 'حذف' },
+  0xe011: { icon: 'bell-outline', meaning: 'bell', label: 'اعلان' },
+  0xe01a: { icon: 'gift-outline', meaning: 'gift', label: 'هدیه' },
+  0xe025: { icon: 'magnify', meaning: 'magnifier', label: 'جستجو' },
+  0xe02d: { icon: 'code-tags', meaning: 'code brackets', label: 'حالت برنامه نویس' },
+  0xe02e: { icon: 'account-outline', meaning: 'person', label: 'حساب کاربری' },
+  0xe02f: { icon: 'chevron-down', meaning: 'chevron down', label: 'نمایش بیشتر' },
+  0xe042: { icon: 'headset', meaning: 'headset', label: 'پشتیبانی' },
+  0xe045: { icon: 'newspaper-variant-outline', meaning: 'newspaper', label: 'اخبار' },
+  0xe047: { icon: 'logout', meaning: 'log out', label: 'خروج از حساب' },
+  0xe04f: { icon: 'information-outline', meaning: 'info', label: 'توضیحات' },
+  0xe053: { icon: 'image-outline', meaning: 'picture placeholder', label: 'بدون تصویر' },
+  0xe057: { icon: 'home-outline', meaning: 'home', label: 'صفحه اصلی' },
+  0xe05f: { icon: 'package-variant', meaning: 'package', label: 'محصول' },
+  0xe065: { icon: 'chevron-left', meaning: 'chevron toward the reading end', label: 'مشاهده' },
+  0xe071: { icon: 'clock-alert-outline', meaning: 'clock with warning', label: 'هشدار ساعت کاری' },
+  0xe072: { icon: 'content-copy', meaning: 'copy', label: 'کپی' },
+  0xe079: { icon: 'clock-outline', meaning: 'clock', label: 'زمان' },
+  0xe07a: { icon: 'file-document-outline', meaning: 'document', label: 'قوانین' },
+  0xe07b: { icon: 'chat-processing-outline', meaning: 'chat bubble', label: 'گفتوگو با تیم پشتیبانی' },
+  0xe07e: { icon: 'receipt', meaning: 'receipt', label: 'سفارشات' },
+  0xe082: { icon: 'phone-outline', meaning: 'phone', label: 'تماس' },
+  0xe08c: { icon: 'bag-checked', meaning: 'bag with a check', label: 'سبد خرید' },
+  0xe09e: { icon: 'arrow-right', meaning: 'back arrow', label: 'بازگشت' },
+  0xe0b5: { icon: 'check', meaning: 'check', label: 'تایید' },
+  0xe0b8: { icon: 'menu', meaning: 'menu', label: 'منو' },
+  0xe0b9: { icon: 'star', meaning: 'star', label: 'ستاره' },
+  0xe0bb: { icon: 'close', meaning: 'close', label: 'بستن' },
+  0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles', label: 'نظرات' },
 };
 
 /** The code points by what they show, for the views to name them. */
@@ -77,8 +79,13 @@ export const glyphs = {
 } as const;
 
 /** Drawn for a code point the table does not know, so that a wrong code shows, not crashes. */
-export const unknownGlyph: GlyphEntry = { icon: 'help-circle-outline', meaning: 'unknown' };
+export const unknownGlyph: GlyphEntry = { icon: 'help-circle-outline', meaning: 'unknown', label: 'نماد' };
 
 export function glyphFor(code: number): GlyphEntry {
   return glyphTable[code] ?? unknownGlyph;
+}
+
+/** The Persian name of a glyph for screen readers. */
+export function glyphLabel(code: number): string {
+  return glyphFor(code).label;
 }

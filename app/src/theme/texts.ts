@@ -15,4 +15,7 @@ export const texts = {
   moreComments: 'نمایش نظرات بیشتر',
   close: 'بستن',
   outOfStock: 'اتمام موجودی',
+  loading: 'در حال بارگذاری',
+  connectionLost: 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.',
+  refreshFailed: 'صفحه تازه نشد. دوباره تلاش کنید.',
 } as const;

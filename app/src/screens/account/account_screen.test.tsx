@@ -110,7 +110,7 @@ describe('the code form and the account panel', () => {
 
     fireEvent.changeText(codeField(), code);
     fireEvent.press(button(CHECK));
-    const logOut = await screen.findByRole('button', { name: 'log out' }, { timeout: 20_000 });
+    const logOut = await screen.findByRole('button', { name: 'خروج از حساب' }, { timeout: 20_000 });
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
     expect(app.user.isLoggedIn).toBe(true);
     expect(screen.getByText(account.ACCOUNT_TITLE)).toBeOnTheScreen();
@@ -131,7 +131,7 @@ describe('the code form and the account panel', () => {
     expect(await screen.findByPlaceholderText(NUMBER_HINT)).toHaveDisplayValue('');
     expect(app.user.isLoggedIn).toBe(false);
     expect(webViewDouble.current.mounted).toBe(false);
-    expect(screen.queryByRole('button', { name: 'log out' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'خروج از حساب' })).toBeNull();
     // The code field was emptied too: the next code request finds it blank.
     await askForCode(freshMobile());
     expect(codeField()).toHaveDisplayValue('');
@@ -156,7 +156,7 @@ describe('the code form and the account panel', () => {
     fireEvent.press(button(CHECK));
     expect(button(CHECK)).toBeBusy();
     fireEvent.press(button(CHECK));
-    await screen.findByRole('button', { name: 'log out' }, { timeout: 20_000 });
+    await screen.findByRole('button', { name: 'خروج از حساب' }, { timeout: 20_000 });
     expect(requestsTo(ONE_CLICK)).toBe(1);
     expect(onLoggedIn).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(account.TRY_AGAIN)).toBeNull();
@@ -184,7 +184,7 @@ describe('as a page of its own', () => {
 
   test('its back button closes it, the customer still logged out', async () => {
     const page = await openAccountPage();
-    fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() => expect(page.isClosed()).toBe(true));
     expect(routeNames()).toEqual(['MainScreen']);
     expect(app.user.isLoggedIn).toBe(false);

@@ -5,12 +5,13 @@ import { Woocommerce } from '../../api/woocommerce';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
-import { glyphFor, glyphs } from '../../theme/glyphs';
+import { glyphLabel, glyphs } from '../../theme/glyphs';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { Glyph } from '../../widgets/common/glyph';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 import { Skeleton } from '../../widgets/common/skeleton';
 import { texts } from '../../theme/texts';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NO_TITLE = texts.untitled;
 const TEXT_COLOR = colors.darkText;
@@ -67,7 +68,7 @@ export function CartListItem({ product }: CartListItemProps) {
     <View style={styles.row} testID="cart-line">
       <View style={styles.picture}>
         {product.thumbnailUrl !== null ? (
-          <Image source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image {...hiddenFromScreenReaders} source={{ uri: product.thumbnailUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
         ) : (
           <Glyph code={glyphs.picturePlaceholder} size={24} color={colors.lightGrey} />
         )}
@@ -91,12 +92,12 @@ export function CartListItem({ product }: CartListItemProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={glyphFor(glyphs.trash).meaning}
+        accessibilityLabel={`${glyphLabel(glyphs.trash)} ${cartLineName(product)}`}
         accessibilityState={{ busy: removing }}
         onPress={() => void _delete()}
         style={styles.remove}
       >
-        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={glyphs.trash} size={24} color={argb(0xffdd1212)} />}
+        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={glyphs.trash} size={24} color={argb(0xffdd1212)} decorative />}
       </Pressable>
     </View>
   );

@@ -66,7 +66,7 @@ describe('what the body shows', () => {
     expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
     expect(screen.queryByTestId('cart-price-panel')).toBeNull();
     // As the cart tab it has no back button.
-    expect(screen.queryByLabelText('back arrow')).toBeNull();
+    expect(screen.queryByLabelText('بازگشت')).toBeNull();
   });
 
   test('an empty cart shows its text, then the line added elsewhere with the totals, and checkout opens', async () => {
@@ -109,7 +109,7 @@ describe('cart lines', () => {
     expect(screen.getByText('مبلغ نهایی: 1,228,000 تومان')).toBeOnTheScreen();
 
     toasts.length = 0;
-    fireEvent.press(within(onSale).getByRole('button', { name: 'trash' }));
+    fireEvent.press(within(onSale).getByRole('button', { name: /^حذف / }));
     // The spinner stands in for the button while the shop removes the line.
     expect(within(onSale).getByRole('progressbar')).toBeOnTheScreen();
     await waitFor(() => expect(lines().length).toBe(2));
@@ -185,6 +185,6 @@ test('opened as a page of its own, the back button at the end of the bar closes 
   expect(await screen.findByText(EMPTY_CART)).toBeOnTheScreen();
   expect(routeNames()).toEqual(['EmptyScreen', 'CartScreen']);
 
-  fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+  fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
   await waitFor(() => expect(routeNames()).toEqual(['EmptyScreen']));
 });

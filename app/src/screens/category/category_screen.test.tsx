@@ -81,7 +81,7 @@ describe('the child category grid', () => {
     openCategory(9100);
     await settle({ until: () => screen.queryByTestId('child-category-grid') !== null, what: 'the grid' });
     const tile = screen.getByRole('button', { name: 'بدون تصویر' });
-    expect(screen.getAllByLabelText('picture placeholder').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText('بدون تصویر').length).toBeGreaterThan(0);
     expect(tile).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'پس از خطا' })).toBeNull();
     await settle({ until: () => screen.queryByTestId(`${LIST}-loadingFirstPage`) === null, what: 'the products' });

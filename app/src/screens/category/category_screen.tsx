@@ -21,6 +21,7 @@ import { useListenable } from '../../widgets/common/use_listenable';
 import { CategoryScreenState } from './category_screen_state';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const DEFAULT_CATEGORY_TITLE = texts.categoryTitle;
 const GRID_COLUMNS = 3;
@@ -133,9 +134,9 @@ export function CategoryScreen({ route }: CategoryScreenProps) {
           >
             <View style={[styles.picture, { width: tileWidth, height: tileWidth }]}>
               {child.imageUrl !== null ? (
-                <Image source={{ uri: child.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+                <Image {...hiddenFromScreenReaders} source={{ uri: child.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
               ) : (
-                <Glyph code={glyphs.picturePlaceholder} size={32} color={colors.lightGrey} />
+                <Glyph code={glyphs.picturePlaceholder} size={32} color={colors.lightGrey} decorative />
               )}
             </View>
             <Text numberOfLines={2} style={styles.label}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { renderStack } from '../../../test_support/app_stack';
 import { getJson } from '../../../test_support/dev_shop';
 import { startFixtureServer, type FixtureServer } from '../../../test_support/fixture_server';
@@ -17,6 +17,8 @@ jest.setTimeout(60_000);
 
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 const RETRY = 'تلاش مجدد';
+const CONNECTION_LOST = 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.';
+const REFRESH_FAILED = 'صفحه تازه نشد. دوباره تلاش کنید.';
 
 const suite = withDevShop();
 const { recorder, requested } = suite;
@@ -100,17 +102,19 @@ describe('the first page', () => {
     expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'CustomScreen', screen_name: fixtureScreen } });
   });
 
-  test.each<[string, FixtureAnswer]>([
+  test.each<[string, FixtureAnswer, string?]>([
     ['has no "config"', { body: { status: 200, data: [textElement('x')] } }],
     ['has "[]" as "config"', { body: { status: 200, config: [], data: [textElement('x')] } }],
     ['has a text as "infinity_scroll"', { body: { status: 200, config: { infinity_scroll: 'true' }, data: [textElement('x')] } }],
     ['has "status" 500', { body: { status: 500, config: {}, data: [textElement('x')] } }],
     ['is an empty body', { body: '' }],
-    ['never comes (dropped connection)', 'drop'],
-  ])('an answer that %s shows the failure body', async (_, answer) => {
+    // With no answer at all the message says the connection is lost.
+    ['never comes (dropped connection)', 'drop', 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.'],
+  ])('an answer that %s shows the failure body', async (_, answer, message = FAILURE_MESSAGE) => {
     fixtureAnswer = () => answer;
     await openCustomScreen({ query: fixtureScreen, screenTitle: 'خراب' });
-    expect(await screen.findByText(FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: RETRY })).toBeOnTheScreen();
     expect(screen.queryByText('x')).toBeNull();
   });
 
@@ -194,6 +198,43 @@ describe('further pages', () => {
   });
 });
 
+describe('pulling the page down', () => {
+  const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+  const page = (...texts: string[]): FixtureAnswer => ({ body: { status: 200, config: { infinity_scroll: true }, data: texts.map(textElement) } });
+
+  test('reloads page 1 keeping the page shown; a pull that fails keeps it and says why', async () => {
+    let firstPage: FixtureAnswer = page('قدیمی');
+    fixtureAnswer = (pageNumber) => (pageNumber === 1 ? firstPage : page());
+    await openCustomScreen({ query: fixtureScreen, screenTitle: 'کشیدن' });
+    await screen.findByText('قدیمی');
+
+    const pulls: [FixtureAnswer, string, string | null][] = [
+      [page('تازه', 'دومی'), 'تازه', null],
+      ['drop', 'تازه', CONNECTION_LOST],
+      [{ body: { status: 500, config: {}, data: [] } }, 'تازه', REFRESH_FAILED],
+    ];
+    let asked = screenRequests(fixtureScreen).length;
+    for (const [answer, shown, toast] of pulls) {
+      firstPage = answer;
+      pull();
+      // Only the pull's own indicator while the answer is on its way: the page stays, no spinner.
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('custom-builder-page')).toBeOnTheScreen();
+      if (toast === null) expect(await screen.findByText(shown)).toBeOnTheScreen();
+      else expect(await screen.findByText(toast)).toBeOnTheScreen();
+      await settle();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+      expect(screenRequests(fixtureScreen).slice(asked)[0]).toBe(`${fixtureScreen}?page=1`);
+      asked = screenRequests(fixtureScreen).length;
+    }
+    expect(screen.queryByText('قدیمی')).toBeNull();
+    expect(screen.getByText('دومی')).toBeOnTheScreen();
+  });
+});
+
 describe('the back button', () => {
   const routes = () => navigation.navigatorKey.getRootState()?.routes ?? [];
 
@@ -210,7 +251,7 @@ describe('the back button', () => {
     await settle();
     expect(closed).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await settle();
     expect(closed).toBe(true);
     expect(routes().map((route) => route.name)).toEqual(after);

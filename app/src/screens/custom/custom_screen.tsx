@@ -50,7 +50,7 @@ export function CustomScreen({ route }: CustomScreenProps) {
     />
   );
 
-  const _getFaildBody = (): ReactNode => <FailureBody onRetry={() => void state._fetchData(1)} />;
+  const _getFaildBody = (): ReactNode => <FailureBody onRetry={() => void state._fetchData(1)} cause={state.failure} />;
 
   const _getMainBody = (): ReactNode => {
     if (state.failed) return _getFaildBody();
@@ -61,7 +61,18 @@ export function CustomScreen({ route }: CustomScreenProps) {
         </View>
       );
     }
-    return <CustomBuilder elements={state.elements} infinityScroll={state.infinityScroll} formParams={params} loadMore={state._fetchData} />;
+    return (
+      <CustomBuilder
+        // Each new page 1 is a new renderer, whose paging starts again after it.
+        key={state.generation}
+        elements={state.elements}
+        infinityScroll={state.infinityScroll}
+        formParams={params}
+        loadMore={state._fetchData}
+        refreshing={state.refreshing}
+        onRefresh={() => void state._onRefresh()}
+      />
+    );
   };
 
   return (

@@ -1,5 +1,7 @@
+import { failureMessage } from '../../api/connection_lost';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { getCustomLayoutPage } from '../../api/layouts';
+import { showToast } from '../../platform/toast';
 import { ChangeNotifier } from '../../session/change_notifier';
 
 /**
@@ -11,6 +13,12 @@ export class CustomScreenState extends ChangeNotifier {
   loading = true;
   infinityScroll = false;
   elements: unknown[] = [];
+  /** What the first page's request failed with, when it threw. */
+  failure: unknown = null;
+  /** A pull's first page is on its way; the elements shown stay. */
+  refreshing = false;
+  /** Counts the pages shown from page 1: the renderer starts its paging again for each. */
+  generation = 0;
 
   private _shown = false;
   // Each start from page 1 begins a new round; answers of an older round are dropped, so a
@@ -27,13 +35,16 @@ export class CustomScreenState extends ChangeNotifier {
     if (page === 1) {
       this._round += 1;
       this.failed = false;
+      this.failure = null;
       this.loading = true;
+      this.refreshing = false;
       this._notify();
     }
     const round = this._round;
     const current = () => this._shown && round === this._round;
-    const failFirstPage = () => {
+    const failFirstPage = (failure: unknown = null) => {
       if (page !== 1 || !current()) return;
+      this.failure = failure;
       this.failed = true;
       this.loading = false;
       this._notify();
@@ -42,7 +53,7 @@ export class CustomScreenState extends ChangeNotifier {
     await ExceptionReporter.tri(async () => {
       const answer = await getCustomLayoutPage(this.query, page);
       if (answer === null) {
-        failFirstPage();
+        failFirstPage(null);
         return;
       }
       if (!current()) return;
@@ -50,6 +61,7 @@ export class CustomScreenState extends ChangeNotifier {
         this.failed = false;
         this.loading = false;
         this.elements = [];
+        this.generation += 1;
       }
       this.infinityScroll = answer.infinityScroll;
       this.elements = [...this.elements, ...answer.elements];
@@ -58,6 +70,40 @@ export class CustomScreenState extends ChangeNotifier {
     }, failFirstPage);
 
     return result;
+  };
+
+  /**
+   * The customer pulled the page down: page 1 is asked for again while the elements shown stay.
+   * Its answer replaces them (and the paging starts again from it); a failure leaves the page as
+   * it was and says why in a toast.
+   */
+  _onRefresh = async (): Promise<void> => {
+    if (this.refreshing || this.loading || this.failed) return;
+    // A start from page 1 made meanwhile wins over the pull.
+    const round = this._round;
+    const current = () => this._shown && round === this._round;
+    this.refreshing = true;
+    this._notify();
+    await ExceptionReporter.tri(
+      async () => {
+        const answer = await getCustomLayoutPage(this.query, 1);
+        if (answer === null) throw new Error('page 1 of the layout is not a page');
+        if (!current()) return;
+        // A further page still on its way belongs to the page as it was.
+        this._round += 1;
+        this.infinityScroll = answer.infinityScroll;
+        this.elements = [...answer.elements];
+        this.generation += 1;
+        this.refreshing = false;
+        this._notify();
+      },
+      (failure) => {
+        if (!current()) return;
+        this.refreshing = false;
+        this._notify();
+        showToast(failureMessage(failure));
+      },
+    );
   };
 
   /** The screen is on the stack: answers are taken in and redraw it. */

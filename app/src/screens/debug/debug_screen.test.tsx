@@ -76,9 +76,9 @@ it('shows the last push message as a tree whose branches open and close', async 
   const tree = within(screen.getByTestId('message-tree'));
   expect(tree.getByText('messageId: m-1')).toBeOnTheScreen();
   expect(tree.queryByText('type: product')).toBeNull();
-  fireEvent.press(tree.getByRole('button', { name: 'expand data' }));
+  fireEvent.press(tree.getByRole('button', { name: 'باز کردن data' }));
   expect(tree.getByText('type: product')).toBeOnTheScreen();
-  fireEvent.press(tree.getByRole('button', { name: 'collapse data' }));
+  fireEvent.press(tree.getByRole('button', { name: 'بستن data' }));
   expect(tree.queryByText('type: product')).toBeNull();
 });
 
@@ -86,7 +86,7 @@ it('copies the versions, the token and the message as one map text', async () =>
   globals.setDebugFCM(pushMessage);
   await openDebugScreen();
   // The app bar's copy button comes before the rows' own.
-  fireEvent.press(screen.getAllByRole('button', { name: 'copy' })[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[0]);
   await settle();
   expect(clipboardDouble.copied).toHaveLength(1);
   expect(clipboardDouble.copied[0]).toBe(

@@ -55,7 +55,7 @@ function TreeNode({ name, value, depth }: { name: string; value: unknown; depth:
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${open ? 'collapse' : 'expand'} ${name}`}
+        accessibilityLabel={`${open ? 'بستن' : 'باز کردن'} ${name}`}
         onPress={() => setOpen((shown) => !shown)}
         style={[styles.branch, indent]}
       >

@@ -27,7 +27,7 @@ function showBanner(map: MessageMap, onPageClosed?: () => void) {
 
 const card = () => screen.getByTestId('home-notification');
 // A button's name also matches the labels inside it: the card holds the close button.
-const closeButton = () => screen.getAllByRole('button', { name: 'close' }).filter((button) => button !== card())[0];
+const closeButton = () => screen.getAllByRole('button', { name: 'بستن' }).filter((button) => button !== card())[0];
 
 beforeEach(() => jest.mocked(openOutside).mockClear());
 

@@ -127,7 +127,7 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
     <View style={styles.outer}>
       <Pressable accessibilityRole="button" accessibilityLabel={`${NEW_MESSAGE_TEXT}: ${title}`} testID="home-notification" onPress={_onPress} style={styles.card}>
         <View style={styles.row}>
-          <Glyph code={glyphs.bell} size={22} color={colors.darkText} />
+          <Glyph code={glyphs.bell} size={22} color={colors.darkText} decorative />
           <View style={styles.gap6} />
           <Text style={styles.heading}>{NEW_MESSAGE_TEXT}</Text>
           <View style={styles.gap6} />
@@ -135,8 +135,8 @@ export function HomeNotificationBanner({ message = notificationFCM, onPageClosed
             <LiveWidget interval={TIME_REFRESH_MS} builder={() => <Text style={styles.time}>{sentTimeText(sentTime)}</Text>} />
           )}
           <View style={styles.gap12} />
-          <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={_onClose} style={styles.close}>
-            <Glyph code={glyphs.close} size={23} color={colors.white} />
+          <Pressable accessibilityRole="button" accessibilityLabel={texts.close} onPress={_onClose} style={styles.close}>
+            <Glyph code={glyphs.close} size={23} color={colors.white} decorative />
           </Pressable>
         </View>
         <View style={styles.gap12} />

@@ -4,6 +4,8 @@ import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider, MainScreenPage } from '../../session/app_provider';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { getHomeLayout } from '../../api/layouts';
+import { failureMessage } from '../../api/connection_lost';
+import { showToast } from '../../platform/toast';
 import { takeFirstAnswer, type FirstAnswer } from '../../session/first_requests';
 import { notificationFCM, type MessageMap } from '../../globals';
 import type { ValueNotifier } from '../../session/change_notifier';
@@ -22,6 +24,7 @@ import { isMainScreenStackPage } from '../../widgets/shell/main_side_menu_rules'
 import { Skeleton } from '../../widgets/common/skeleton';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const WHITE = colors.white;
 const LOGO_HEIGHT = 26;
@@ -46,6 +49,10 @@ interface HomePageState {
   failed: boolean;
   loading: boolean;
   elements: readonly unknown[];
+  /** A pull's request is on its way; the elements stay shown. */
+  refreshing: boolean;
+  /** What the last failed request failed with, when it threw. */
+  failure: unknown;
 }
 
 const resetSystemUi = () => MainScreenContent.home.resetSystemUi();
@@ -70,7 +77,7 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
   const _fetchData = useCallback(
     async (page: number, layout: Promise<readonly unknown[] | null> = getHomeLayout()): Promise<boolean> => {
       void page;
-      update({ loading: true, failed: false });
+      update({ loading: true, failed: false, failure: null });
       let hasElements = false;
       await ExceptionReporter.tri(
         async () => {
@@ -82,12 +89,33 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
           update({ failed: false, loading: false, elements });
           hasElements = elements.length > 0;
         },
-        () => update({ failed: true, loading: false }),
+        (failure) => update({ failed: true, loading: false, failure }),
       );
       return hasElements;
     },
     [update],
   );
+
+  // A pull asks for the layout again as the retry does, but the page shown stays until the new
+  // one is in; a failure leaves it as it was and says why.
+  const refreshing = useRef(false);
+  const _onRefresh = useCallback(async () => {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    update({ refreshing: true });
+    await ExceptionReporter.tri(
+      async () => {
+        const elements = await getHomeLayout();
+        if (elements === null) throw new Error('the home layout answer is not a page');
+        update({ elements, refreshing: false });
+      },
+      (failure) => {
+        update({ refreshing: false });
+        if (shown.current) showToast(failureMessage(failure));
+      },
+    );
+    refreshing.current = false;
+  }, [update]);
 
   useEffect(() => {
     shown.current = true;
@@ -117,7 +145,7 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
     <MainAppBar
       padding={{ left: 24, right: 24 }}
       leading={[<CustomIconButton key="search" icon={glyphs.magnifier} iconColor={WHITE} backgroundColor={WHITE} onPress={_navigateToSearch} />]}
-      title={<Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />}
+      title={<Image {...hiddenFromScreenReaders} source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />}
       trailing={[
         <CustomIconButton
           key="menu"
@@ -133,11 +161,19 @@ export function HomeScreen({ notification = notificationFCM, renderStackPage }: 
   const leadingViews = useMemo(() => [<HomeNotificationBanner key="notification" message={notification} onPageClosed={resetSystemUi} />], [notification]);
 
   const _getMainBody = (): ReactNode => {
-    if (state.failed) return <FailureBody onRetry={() => void _fetchData(1)} />;
+    if (state.failed) return <FailureBody onRetry={() => void _fetchData(1)} cause={state.failure} />;
     if (state.loading) return <HomeSkeleton />;
     return (
       <View style={styles.fill}>
-        <CustomBuilder elements={state.elements} leadingViews={leadingViews} infinityScroll={false} loadMore={_fetchData} onBack={resetSystemUi} />
+        <CustomBuilder
+          elements={state.elements}
+          leadingViews={leadingViews}
+          infinityScroll={false}
+          loadMore={_fetchData}
+          onBack={resetSystemUi}
+          refreshing={state.refreshing}
+          onRefresh={() => void _onRefresh()}
+        />
       </View>
     );
   };
@@ -159,9 +195,10 @@ HomeScreen.resetSystemUi = resetSystemUi;
 /** The page's first state: the layout when its answer is in, else loading (a failed answer is the failure body). */
 function firstPageState(firstLayout: FirstAnswer<readonly unknown[] | null> | null): HomePageState {
   const settled = firstLayout?.settled;
-  if (settled === undefined || settled === null) return { failed: false, loading: true, elements: [] };
-  if (settled.value === null) return { failed: true, loading: false, elements: [] };
-  return { failed: false, loading: false, elements: settled.value };
+  const start = { refreshing: false, failure: null };
+  if (settled === undefined || settled === null) return { ...start, failed: false, loading: true, elements: [] };
+  if (settled.value === null) return { ...start, failed: true, loading: false, elements: [] };
+  return { ...start, failed: false, loading: false, elements: settled.value };
 }
 
 const GRID_COLUMNS = 3;

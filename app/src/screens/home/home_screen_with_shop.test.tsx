@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import type { PushMessageMap } from '../../platform/firebase_types';
 import { closeOpenedPage, openedPage, renderStack } from '../../../test_support/home_harness';
 import * as globals from '../../globals';
@@ -11,6 +11,9 @@ import { HomeScreen } from './home_screen';
 import { firstRequestsSettled, startFirstRequests } from '../../session/first_requests';
 import { useUpdateSheet } from '../../widgets/shell/update_sheet';
 import { withDevShop } from '../../../test_support/shop_suite';
+import { getJson } from '../../../test_support/dev_shop';
+import { devPost } from '../../../test_support/shop_session';
+import { settle } from '../../../test_support/settle';
 
 type HomeModule = typeof import('./home_screen');
 type AppState = import('../../session/app_provider').AppProvider;
@@ -21,6 +24,9 @@ jest.setTimeout(60_000);
 const FAILURE_MESSAGE = 'مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.';
 // The first heading of the shop's home layout.
 const LAYOUT_HEADING = 'جدیدترین محصولات';
+const CONNECTION_LOST = 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.';
+const REFRESH_FAILED = 'صفحه تازه نشد. دوباره تلاش کنید.';
+const OUT_OF_STOCK = 'اتمام موجودی';
 
 const suite = withDevShop({ settings: { SHOP_LATEST_APP_VERSION: '2.2.0' } });
 const { recorder, requested } = suite;
@@ -94,19 +100,56 @@ describe('the home layout', () => {
     expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'HomeScreen', screen_name: 'صفحه اصلی' } });
   });
 
-  test('a status 500 shows the failure body; "تلاش مجدد" shows the placeholder and asks again', async () => {
-    await suite.fault('wp-json/wc/store/home', { status: 500 });
+  test.each([
+    ['a status 500', { status: 500 }, FAILURE_MESSAGE],
+    ['no answer at all', { drop: true }, CONNECTION_LOST],
+  ])('%s shows the failure body; "تلاش مجدد" shows the placeholder and asks again', async (_, fault, message) => {
+    await suite.fault('wp-json/wc/store/home', fault);
     showHome();
-    expect(await screen.findByText(FAILURE_MESSAGE, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    expect(await screen.findByText(message, {}, { timeout: 20_000 })).toBeOnTheScreen();
     expect(screen.getByText('خطا')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
 
     await suite.clearFaults();
     fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(screen.getByTestId('home-skeleton')).toBeOnTheScreen();
-    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
     expect(await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 })).toBeOnTheScreen();
     expect(homeRequests()).toEqual(['wp-json/wc/store/home', 'wp-json/wc/store/home']);
+  });
+
+  test('a pull asks for the layout again and draws the new one without the placeholder; a pull that fails keeps the page and says why', async () => {
+    showHome();
+    await screen.findByText(LAYOUT_HEADING, {}, { timeout: 20_000 });
+    // The first product row of the layout, as the shop lays it out now.
+    const layout = JSON.stringify(await getJson(`${suite.shop.site}wp-json/wc/store/home`));
+    const productId = Number(/"elementType":"product_list"[^]*?"data":\{"id":(\d+)/.exec(layout)?.[1]);
+    expect(Number.isInteger(productId)).toBe(true);
+    const soldOutRows = () => screen.queryAllByText(OUT_OF_STOCK).length;
+    const before = soldOutRows();
+    await devPost(suite.shop, 'dev/out-of-stock', { product_id: productId });
+
+    const pulls: [string, Parameters<typeof suite.fault>[1] | null, string | null][] = [
+      ['the new layout', null, null],
+      ['no answer', { drop: true }, CONNECTION_LOST],
+      ['status 500', { status: 500 }, REFRESH_FAILED],
+    ];
+    for (const [, fault, toast] of pulls) {
+      if (fault !== null) await suite.fault('wp-json/wc/store/home', fault);
+      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      expect(screen.queryByTestId('home-skeleton')).toBeNull();
+      expect(screen.getByText(LAYOUT_HEADING)).toBeOnTheScreen();
+      if (toast === null) await waitFor(() => expect(soldOutRows()).toBeGreaterThan(before));
+      else expect(await screen.findByText(toast, {}, { timeout: 20_000 })).toBeOnTheScreen();
+      await settle();
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      expect(screen.getByText(LAYOUT_HEADING)).toBeOnTheScreen();
+      expect(soldOutRows()).toBeGreaterThan(before);
+      expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    }
+    expect(homeRequests()).toEqual(Array.from({ length: 4 }, () => 'wp-json/wc/store/home'));
+    await devPost(suite.shop, 'dev/reset', {});
   });
 });
 
@@ -126,7 +169,7 @@ describe('the pending push message', () => {
     // Back on the home tab, its status bar comes back.
     expect(statusBarStyle).toHaveBeenLastCalledWith('light');
 
-    const close = screen.getAllByRole('button', { name: 'close' }).filter((button) => button !== screen.getByTestId('home-notification'))[0];
+    const close = screen.getAllByRole('button', { name: 'بستن' }).filter((button) => button !== screen.getByTestId('home-notification'))[0];
     fireEvent.press(close);
     expect(screen.queryByText('خبر تازه')).toBeNull();
     expect(globals.notificationFCM.value).toBe(globals.EMPTY_MESSAGE_MAP);
@@ -141,19 +184,19 @@ describe('the header', () => {
     const notified = jest.fn();
     app.addListener(notified);
 
-    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'منو' }));
     expect(app.activeMainScreenSideMenu).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'منو' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect(app.activeMainScreenSideMenu).toBe(false);
-    expect(screen.getByRole('button', { name: 'menu' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'منو' })).toBeOnTheScreen();
   });
 
   test('search opens the search page, and the home status bar comes back when it closes', async () => {
     showHome();
-    fireEvent.press(screen.getByRole('button', { name: 'magnifier' }));
+    fireEvent.press(screen.getByRole('button', { name: 'جستجو' }));
     await act(async () => {});
     expect(openedPage()).toBe('SearchScreen null');
     statusBarStyle.mockClear();

@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import type { Handling } from '../../../test_support/wp_fixture';
 import { numberedPosts, postTitle } from '../../../test_support/wp_fixture';
 import { settle } from '../../../test_support/settle';
 import * as harness from '../../../test_support/news_harness';
@@ -99,4 +101,32 @@ describe('pages that fail', () => {
     expect(await screen.findByText(END_TEXT)).toBeOnTheScreen();
     expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 2, 1, 2]);
   });
+});
+
+test('a pull asks for page 1 again and shows the new posts without placeholders; a pull that fails keeps the cards and says why', async () => {
+  site.reset(numberedPosts(3));
+  harness.openNews({ route: 'NewsScreen' });
+  await screen.findByText(postTitle(1));
+
+  const pulls: [number, Handling, string | null][] = [
+    // A post written since the list opened.
+    [4, 'answer', null],
+    [5, 'drop', 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.'],
+    [5, { status: 500 }, 'صفحه تازه نشد. دوباره تلاش کنید.'],
+  ];
+  for (const [count, handling, toast] of pulls) {
+    site.posts = numberedPosts(count);
+    site.handle = () => handling;
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByTestId('news-grid-item-skeleton')).toBeNull();
+    expect(screen.getByText(postTitle(1))).toBeOnTheScreen();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    if (toast !== null) expect(await screen.findByText(toast)).toBeOnTheScreen();
+    // Four posts since the first pull: the failed ones neither added the fifth nor took any away.
+    expect(screen.getByText(postTitle(4))).toBeOnTheScreen();
+    expect(screen.queryByText(postTitle(5))).toBeNull();
+    expect(screen.queryByTestId('news-grid-item-skeleton')).toBeNull();
+  }
+  expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 1, 1, 1]);
 });

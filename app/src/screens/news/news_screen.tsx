@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AnalyticsEngin } from '../../analytics_engin';
 import { getPostsPage, POSTS_PER_PAGE } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { failureMessage } from '../../api/connection_lost';
+import { showToast } from '../../platform/toast';
 import type { News } from '../../records/news';
 import { closePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
@@ -28,6 +30,13 @@ async function _fetchPage(page: number): Promise<PageAnswer<News>> {
   return answer;
 }
 
+// A pull asks for page 1 again and keeps the cards shown until it is in; one that fails leaves
+// them and says why.
+const pullToRefresh = {
+  loadFirstPage: getPostsPage,
+  onFailed: (failure: unknown) => showToast(failureMessage(failure)),
+};
+
 export interface NewsScreenProps {
   /**
    * This page's identity: its route key on the page stack, or the key it was given on the main
@@ -39,7 +48,7 @@ export interface NewsScreenProps {
 /** The site's news posts as tall cards, twenty to a page, loading on as the customer scrolls. */
 export function NewsScreen({ pageKey }: NewsScreenProps) {
   const appProvider = useAppProvider();
-  const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE }));
+  const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE, pullToRefresh }));
 
   useEffect(() => {
     void AnalyticsEngin.screenView('NewsScreen', 'news');

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { settle } from '../../../test_support/settle';
+import { devPost } from '../../../test_support/shop_session';
 import * as harness from '../../../test_support/product_page_harness';
 
 type AppProvider = import('../../session/app_provider').AppProvider;
@@ -78,12 +80,12 @@ describe('a loaded product', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '۱۰ دلار' })[0]);
     expect(within(priceLine()).getByText('760,000 تومان')).toBeOnTheScreen();
     expect(within(priceLine()).getByTestId('old-price')).toHaveTextContent('800,000 تومان');
-    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'check' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'تایید' }));
     await sheetClosed();
 
     // $50 is sold out: confirming the empty choice reports no variation.
     fireEvent.press(screen.getAllByRole('button', { name: '۵۰ دلار' })[0]);
-    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'check' }));
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByRole('button', { name: 'تایید' }));
     await sheetClosed();
     expect(screen.getByText('بدون قیمت')).toBeOnTheScreen();
     expect(addButton()).toBeDisabled();
@@ -107,6 +109,48 @@ test('a failed product request shows the failure body without the bar; retry sho
   await harness.productShown(SIMPLE.title);
   expect(addButton()).toBeEnabled();
   expect(harness.requestsFor(`wc/store/products/${SIMPLE.id}`)).toHaveLength(2);
+});
+
+test('a pull asks for the product again and shows the new answer without placeholders; a pull that fails keeps the page and says why', async () => {
+  const product = { id: 103, title: '۶۶۰ یوسی پابجی موبایل' };
+  harness.openProductPage(app, product.id);
+  await harness.productShown(product.title);
+  expect(addButton()).toBeEnabled();
+  // Sold out since the page opened.
+  await devPost(suite.shop, 'dev/out-of-stock', { product_id: product.id });
+
+  const pulls: [Parameters<typeof suite.fault>[1] | null, string | null][] = [
+    [null, null],
+    [{ drop: true }, 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.'],
+    [{ status: 500 }, 'صفحه تازه نشد. دوباره تلاش کنید.'],
+  ];
+  for (const [fault, toast] of pulls) {
+    if (fault !== null) await suite.fault('wp-json/wc/store/products', fault);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByTestId('product-skeleton', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText(product.title)).toBeOnTheScreen();
+    if (toast === null) await waitFor(() => expect(screen.queryByRole('button', { name: ADD }) === null).toBe(true));
+    else expect(await screen.findByText(toast, {}, { timeout: 20_000 })).toBeOnTheScreen();
+    await settle();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText(product.title)).toBeOnTheScreen();
+    expect(screen.getByText('اتمام موجودی')).toBeOnTheScreen();
+    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+  }
+  expect(harness.requestsFor(`wc/store/products/${product.id}`)).toHaveLength(4);
+  await devPost(suite.shop, 'dev/reset', {});
+});
+
+test('a product request that gets no answer says the connection is lost, with the same retry button', async () => {
+  await suite.fault('wp-json/wc/store/products', { drop: true });
+  harness.openProductPage(app, SIMPLE.id);
+  expect(await screen.findByText('اتصال اینترنت برقرار نیست. دوباره تلاش کنید.', {}, { timeout: 20_000 })).toBeOnTheScreen();
+  expect(screen.getByText('خطا')).toBeOnTheScreen();
+  expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+  await suite.clearFaults();
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+  await harness.productShown(SIMPLE.title);
 });
 
 describe('adding to the cart', () => {
@@ -156,11 +200,11 @@ describe('adding to the cart', () => {
 test('the app bar opens the search page and closes the product page', async () => {
   harness.openProductPage(app, SIMPLE.id);
   await harness.productShown(SIMPLE.title);
-  fireEvent.press(screen.getByRole('button', { name: 'magnifier' }));
+  fireEvent.press(screen.getByRole('button', { name: 'جستجو' }));
   expect(harness.openedPage()).toBe('SearchScreen null');
   act(() => {
     harness.closeTop();
   });
-  fireEvent.press(screen.getByRole('button', { name: 'back arrow' }));
+  fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
   expect(await screen.findByText('صفحه اول')).toBeOnTheScreen();
 });

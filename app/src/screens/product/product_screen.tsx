@@ -24,6 +24,8 @@ import { useListenable } from '../../widgets/common/use_listenable';
 import { addToCartBar, priceLine, productName, ratingFigure, reviewCountText } from './product_screen_rules';
 import { ProductScreenState } from './product_screen_state';
 import { glyphs } from '../../theme/glyphs';
+import { AppRefreshControl } from '../../platform/refresh_control';
+import { texts } from '../../theme/texts';
 
 export const PRODUCT_TITLE = 'محصول';
 export const DESCRIPTION_LABEL = 'مشاهده توضیحات';
@@ -78,12 +80,12 @@ export function ProductScreen({ route }: ProductScreenProps) {
     </View>
   );
 
-  const _getFaildBody = (): ReactNode => <FailureBody onRetry={() => void state._fetchData()} />;
+  const _getFaildBody = (): ReactNode => <FailureBody onRetry={() => void state._fetchData()} cause={state.failure} />;
 
   const _getThumbnail = (product: Product): ReactNode => (
     <View style={[styles.square, styles.picture]} testID="product-picture">
       {product.imageUrl !== null ? (
-        <Image source={{ uri: product.imageUrl }} contentFit="cover" contentPosition="top center" style={StyleSheet.absoluteFill} />
+        <Image accessibilityLabel={product.title?.trim() || texts.untitled} source={{ uri: product.imageUrl }} contentFit="cover" contentPosition="top center" style={StyleSheet.absoluteFill} />
       ) : null}
     </View>
   );
@@ -149,6 +151,8 @@ export function ProductScreen({ route }: ProductScreenProps) {
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         overScrollMode="always"
+        testID="product-page"
+        refreshControl={<AppRefreshControl refreshing={state.refreshing} onRefresh={() => void state._onRefresh()} />}
       >
         {_getThumbnail(product)}
         {_getAppDetail(product)}

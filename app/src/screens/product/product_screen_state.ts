@@ -1,6 +1,8 @@
 import type { AppProvider } from '../../session/app_provider';
 import { AnalyticsEngin } from '../../analytics_engin';
-import { Woocommerce } from '../../api/woocommerce';
+import { fetchProduct } from '../../api/catalogue';
+import { failureMessage } from '../../api/connection_lost';
+import { ExceptionReporter } from '../../api/exception_reporter';
 import { ChangeNotifier } from '../../session/change_notifier';
 import type { Product, ProductVariation } from '../../records/product';
 import { push } from '../../navigation/navigation';
@@ -23,6 +25,10 @@ export class ProductScreenState extends ChangeNotifier {
   selectedVariation: ProductVariation | null = null;
   /** The id the add-to-cart button acts for; null keeps it disabled. */
   purchaseId: number | null = null;
+  /** What the product request failed with, when it threw. */
+  failure: unknown = null;
+  /** A pull's product request is on its way; the product shown stays. */
+  refreshing = false;
   readonly comments = new ProductCommentsState();
 
   private _shown = true;
@@ -31,24 +37,24 @@ export class ProductScreenState extends ChangeNotifier {
   // Set from the tap until the flow ends, also while the account page is open.
   private _addFlow = false;
 
-  constructor(
-    readonly productId: number,
-    private readonly _woocommerce: Woocommerce = new Woocommerce(),
-  ) {
+  constructor(readonly productId: number) {
     super();
   }
 
   _fetchData = async (): Promise<void> => {
     const round = ++this._round;
     this.failed = false;
+    this.failure = null;
     this.loading = true;
+    this.refreshing = false;
     this._notify();
 
-    const product = await this._woocommerce.getProduct(this.productId);
+    const { product, failure } = await this._loadProduct();
     if (!this._shown || round !== this._round) return;
     if (product === undefined) {
       // `loading` stays true: the failure body wins over the placeholders.
       this.failed = true;
+      this.failure = failure;
       this._notify();
       return;
     }
@@ -59,6 +65,51 @@ export class ProductScreenState extends ChangeNotifier {
     this._notify();
     void this.comments.start({ id: product.id, name: productName(product) });
   };
+
+  /**
+   * The customer pulled the page down: the product is asked for again while the one shown stays.
+   * The new answer replaces it (the chosen variation is kept, with its new price and stock); a
+   * failure leaves the page as it was and says why in a toast. The reviews stay as they are.
+   */
+  _onRefresh = async (): Promise<void> => {
+    const shownProduct = this.loadedProduct;
+    if (this.refreshing || this.loading || this.failed || shownProduct === null) return;
+    const round = this._round;
+    this.refreshing = true;
+    this._notify();
+    const { product, failure } = await this._loadProduct();
+    if (!this._shown || round !== this._round) return;
+    this.refreshing = false;
+    if (product === undefined) {
+      this._notify();
+      showToast(failureMessage(failure));
+      return;
+    }
+    this.loadedProduct = product;
+    if (this.selectedVariation !== null) {
+      const chosenId = this.selectedVariation.id;
+      this.selectedVariation = product.variationList?.find((entry) => entry.id === chosenId) ?? null;
+      this.purchaseId = this.selectedVariation === null ? null : this.selectedVariation.id;
+    } else {
+      this.purchaseId = initialPurchaseId(product);
+    }
+    this._notify();
+  };
+
+  // The product, or what its request failed with (null for an answer that is not a product).
+  private async _loadProduct(): Promise<{ product: Product | undefined; failure: unknown }> {
+    let product: Product | undefined;
+    let failure: unknown = null;
+    await ExceptionReporter.tri(
+      async () => {
+        product = await fetchProduct(this.productId);
+      },
+      (thrown) => {
+        failure = thrown;
+      },
+    );
+    return { product, failure };
+  }
 
   /** The selector's report; its completeness flag does not matter here. */
   _onSelectVariation = (variation: ProductVariation | null): void => {

@@ -66,7 +66,7 @@ export function SearchScreen({ route }: SearchScreenProps) {
     />
   );
 
-  const _getFaildBody = (retry: () => void): ReactNode => <FailureBody onRetry={retry} />;
+  const _getFaildBody = (retry: () => void): ReactNode => <FailureBody onRetry={retry} cause={state.pager.failure} />;
 
   const _getMainBody = (): ReactNode => (
     <ProductPagedList testID="search-results" pager={state.pager} failureBody={_getFaildBody} onRetry={_onRefresh} contentContainerStyle={styles.listPadding} />

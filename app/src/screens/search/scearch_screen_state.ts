@@ -1,6 +1,9 @@
 import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
-import { PRODUCTS_PER_PAGE, Woocommerce } from '../../api/woocommerce';
+import { PRODUCTS_PER_PAGE } from '../../api/woocommerce';
+import { fetchSearchResults } from '../../api/catalogue';
+import { failureMessage } from '../../api/connection_lost';
+import { showToast } from '../../platform/toast';
 import { ChangeNotifier } from '../../session/change_notifier';
 import type { Product } from '../../records/product';
 import { push } from '../../navigation/navigation';
@@ -29,9 +32,18 @@ export class SearchScreenState extends ChangeNotifier {
   private _reportTimer: Timer | null = null;
   private _closed = false;
 
-  constructor(private readonly _woocommerce: Woocommerce = new Woocommerce()) {
+  constructor() {
     super();
-    this.pager = new PagingController<Product>((page) => this._fetchPage(page), { pageSize: PRODUCTS_PER_PAGE });
+    this.pager = new PagingController<Product>((page) => this._fetchPage(page), {
+      pageSize: PRODUCTS_PER_PAGE,
+      pullToRefresh: {
+        onFailed: (failure) => {
+          // The text changed while the pull was on its way: the reload it schedules brings the results.
+          if (this._closed || this._typingTimer !== null) return;
+          showToast(failureMessage(failure));
+        },
+      },
+    });
   }
 
   /** The field's text changed. */
@@ -63,7 +75,14 @@ export class SearchScreenState extends ChangeNotifier {
   _fetchPage = async (page: number): Promise<PageAnswer<Product>> => {
     const text = this.queryInput;
     const round = this.pager.round;
-    const products = await this._woocommerce.search(text, page);
+    let products: Product[] | undefined;
+    // What the request failed with goes to the list, which says it when the connection is lost.
+    let failure: unknown = null;
+    try {
+      products = await fetchSearchResults(text, page);
+    } catch (thrown) {
+      failure = thrown;
+    }
     if (this._closed) return NO_PAGE_ANSWER;
     // An answer that outlived a reload is dropped by the pager itself.
     if (round !== this.pager.round) return NO_PAGE_ANSWER;
@@ -79,6 +98,7 @@ export class SearchScreenState extends ChangeNotifier {
       this._reportTimer = null;
       void AnalyticsEngin.search(this.queryInput);
     }, REPORT_DELAY_MS);
+    if (products === undefined) throw failure;
     return products;
   };
 

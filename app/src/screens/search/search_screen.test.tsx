@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppProvider } from '../../session/app_provider';
 import { CatalogueSite, loadApp, renderApp, scrollToEnd, type AppModules } from '../../../test_support/catalogue_site';
 import { settle } from '../../../test_support/settle';
+import { RefreshControl } from 'react-native';
+import { devDelete, devPost } from '../../../test_support/shop_session';
+import type { DevShop } from '../../../test_support/dev_shop';
 
 jest.setTimeout(60_000);
 
@@ -98,19 +101,19 @@ test('three quick letters send one request, 800 ms after the last, and the list 
 describe('the hidden word', () => {
   test('shows the developer button without cancelling the waiting reload, which searches for the word itself', async () => {
     await openSearch();
-    expect(screen.getByRole('button', { name: 'magnifier' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'جستجو' })).toBeOnTheScreen();
     type('__panelOpen_');
     await advance(400);
     type(HIDDEN_WORD);
-    expect(screen.getByRole('button', { name: 'code brackets' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'magnifier' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'حالت برنامه نویس' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'جستجو' })).toBeNull();
     await advance(400);
     await settle({ until: () => site.searches().length === 2, what: 'the reload' });
     expect(searchedTexts()).toEqual(['', HIDDEN_WORD]);
 
     // Any other text takes the button back and schedules a reload as usual.
     type(`${HIDDEN_WORD}x`);
-    expect(screen.getByRole('button', { name: 'magnifier' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'جستجو' })).toBeOnTheScreen();
     await advance(800);
     await settle({ until: () => site.searches().length === 3, what: 'the next reload' });
     expect(searchedTexts()[2]).toBe(`${HIDDEN_WORD}x`);
@@ -120,7 +123,7 @@ describe('the hidden word', () => {
     await openSearch();
     type(HIDDEN_WORD);
     expect(appProvider.debugMode).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'code brackets' }));
+    fireEvent.press(screen.getByRole('button', { name: 'حالت برنامه نویس' }));
     await settle({ turns: 20 });
     expect(appProvider.debugMode).toBe(true);
     expect(screen.getByTestId('opened-page').props.children).toBe('DebugScreen null');
@@ -169,6 +172,59 @@ describe('an answer for a text the field no longer holds', () => {
     expect(searchedTexts()).toEqual(['', '__panelOpen_', HIDDEN_WORD]);
     await settle({ until: () => screen.queryByText('هیچ آیتمی پیدا نشد.') !== null, what: 'its empty result' });
   });
+});
+
+test('a pull searches again keeping the rows shown, then shows the new answer; a pull that fails keeps them and says why', async () => {
+  // The dev area of the shop behind the site, reached through it.
+  const shop = { site: site.site } as DevShop;
+  const [first] = (await site.shopJson('wp-json/wc/store/products?page=1&per_page=20&search=')) as { id: number; name: string }[];
+  await openSearch();
+  expect(shows(first.name)).toBe(true);
+  const soldOut = () => screen.queryAllByText('اتمام موجودی').length;
+  const before = soldOut();
+  await devPost(shop, 'dev/out-of-stock', { product_id: first.id });
+  try {
+    const pulls: [{ drop: true } | { status: number } | null, string | null][] = [
+      [null, null],
+      [{ drop: true }, 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.'],
+      [{ status: 500 }, 'صفحه تازه نشد. دوباره تلاش کنید.'],
+    ];
+    for (const [fault, toast] of pulls) {
+      if (fault !== null) await devPost(shop, 'dev/faults', { prefix: 'wp-json/wc/store/products', ...fault });
+      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      expect(screen.queryByTestId(`${LIST}-loadingFirstPage`)).toBeNull();
+      expect(shows(first.name)).toBe(true);
+      await settle({ until: () => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false, what: 'the pull' });
+      if (toast !== null) expect(screen.getByText(toast)).toBeOnTheScreen();
+      expect(shows(first.name)).toBe(true);
+      expect(soldOut()).toBeGreaterThan(before);
+      expect(screen.queryByText('مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.')).toBeNull();
+    }
+    expect(site.searches()).toEqual(Array.from({ length: 4 }, () => ({ search: '', page: '1' })));
+  } finally {
+    await devDelete(shop, 'dev/faults');
+    await devPost(shop, 'dev/reset', {});
+  }
+});
+
+test('a first page that gets no answer shows the failure body saying the connection is lost; its retry searches again', async () => {
+  const shop = { site: site.site } as DevShop;
+  const [first] = await shopNames('');
+  await devPost(shop, 'dev/faults', { prefix: 'wp-json/wc/store/products', drop: true });
+  try {
+    await openSearch();
+    expect(screen.getByText('اتصال اینترنت برقرار نیست. دوباره تلاش کنید.')).toBeOnTheScreen();
+    expect(screen.queryByText('مشکلی بوجود آمده است. لطفا اینترنت را برسی کنید و مجدد تلاش نمایید.')).toBeNull();
+  } finally {
+    await devDelete(shop, 'dev/faults');
+  }
+  fireEvent.press(screen.getByRole('button', { name: 'تلاش مجدد' }));
+  await settle({ until: () => shows(first), what: 'the first page after the retry' });
+  expect(site.searches()).toEqual([
+    { search: '', page: '1' },
+    { search: '', page: '1' },
+  ]);
 });
 
 test('closing the page cancels both timers', async () => {

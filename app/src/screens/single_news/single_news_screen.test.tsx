@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
-import { commentAuthor, type FixturePost } from '../../../test_support/wp_fixture';
+import { Dimensions, RefreshControl } from 'react-native';
+import { commentAuthor, type FixturePost, type Handling } from '../../../test_support/wp_fixture';
 import { settle } from '../../../test_support/settle';
 import * as harness from '../../../test_support/news_harness';
 
@@ -167,7 +167,7 @@ describe('the post', () => {
       ].join('\n'),
     });
     expect(await screen.findByText('پیش از تصویر')).toBeOnTheScreen();
-    const pictures = screen.getAllByTestId('body-image');
+    const pictures = screen.getAllByTestId('body-image', { includeHiddenElements: true });
     expect(pictures).toHaveLength(2);
     const width = Dimensions.get('window').width - 62;
     expect(pictures[0]).toHaveStyle({ width, height: width / 1.6 });
@@ -178,14 +178,40 @@ describe('the post', () => {
     // The picture view reports as the native image view does.
     fireEvent(pictures[1], 'error', { nativeEvent: { error: 'not found' } });
     expect(await screen.findByText('Failed to load image')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('body-image')).toHaveLength(1);
+    expect(screen.getAllByTestId('body-image', { includeHiddenElements: true })).toHaveLength(1);
 
-    fireEvent(screen.getByTestId('body-image'), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 400, height: 400, mediaType: null } } });
-    expect(screen.getByTestId('body-image')).toHaveStyle({ width, height: width });
+    fireEvent(screen.getByTestId('body-image', { includeHiddenElements: true }), 'load', { nativeEvent: { cacheType: 'none', source: { url: '', width: 400, height: 400, mediaType: null } } });
+    expect(screen.getByTestId('body-image', { includeHiddenElements: true })).toHaveStyle({ width, height: width });
 
     fireEvent.press(screen.getByText('پیوند خالی'));
     fireEvent.press(screen.getByText('پیوند بیرونی'));
     expect(openedOutside).toEqual(['https://example.com/page']);
     expect(within(screen.getByTestId('single-news-body')).getByText('0')).toBeOnTheScreen();
   });
+});
+
+test('a pull asks for the post and its first comments again, keeping the page shown; a pull that fails keeps it and says why', async () => {
+  openPost({ title: 'خبر پیش از ویرایش', comments: 2 });
+  expect(await screen.findByText(commentAuthor(2))).toBeOnTheScreen();
+
+  const pulls: [Handling, string | null][] = [
+    ['answer', null],
+    ['drop', 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.'],
+    [{ status: 500 }, 'صفحه تازه نشد. دوباره تلاش کنید.'],
+  ];
+  for (const [handling, toast] of pulls) {
+    // Since the page opened the post was edited and one more comment came; after the first pull, more still.
+    site.posts = [{ id: POST_ID, title: toast === null ? 'خبر ویرایش شده' : 'خبر دوباره ویرایش شده', comments: toast === null ? 3 : 4 }];
+    site.handle = (path) => (path.startsWith('wp/v2/posts') ? handling : 'answer');
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByTestId('single-news-skeleton')).toBeNull();
+    expect(screen.getByTestId('single-news-body')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    if (toast !== null) expect(await screen.findByText(toast)).toBeOnTheScreen();
+    expect(screen.getByText('خبر ویرایش شده')).toBeOnTheScreen();
+    expect(screen.getByText(commentAuthor(3))).toBeOnTheScreen();
+    expect(screen.queryByText(commentAuthor(4))).toBeNull();
+    expect(screen.queryByText('خبر پیش از ویرایش')).toBeNull();
+  }
 });

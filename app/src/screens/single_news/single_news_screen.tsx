@@ -26,6 +26,8 @@ import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 import { CommentsRetry } from '../../widgets/comments/comments_retry';
 import { HtmlView } from '../../widgets/common/html_view';
+import { AppRefreshControl } from '../../platform/refresh_control';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NEWS_TITLE = 'خبر';
 export const COMMENTS_HEADING = texts.commentsHeading;
@@ -47,6 +49,7 @@ function heading(fontSize: number): MixedStyleDeclaration {
 }
 
 const paragraph: MixedStyleDeclaration = { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'justify', color: TEXT };
+const list: MixedStyleDeclaration = { textAlign: 'start', paddingLeft: 0, paddingRight: 16, marginTop: 12, marginBottom: 12 };
 
 /** How the tags of a post body are drawn. */
 export const postBodyTagsStyles: MixedStyleRecord = {
@@ -60,9 +63,10 @@ export const postBodyTagsStyles: MixedStyleRecord = {
   span: { textAlign: 'start' },
   b: { ...fontFor(700), fontWeight: 'normal' },
   a: { color: META_TEXT },
-  // The renderer takes a list's left padding as the width of the box it draws the markers in, and
-  // puts that box at the reading start (the right); the list itself gets no padding from it.
-  ul: { textAlign: 'start', paddingLeft: 16, marginTop: 12, marginBottom: 12 },
+  // Lists are indented 16 at the reading start (the right, a screen side as the renderer's styles
+  // name them); their markers are written inside the items' text (listMarkers="inside").
+  ul: list,
+  ol: list,
   li: { fontSize: 14, lineHeight: 14 * 1.8, textAlign: 'start', paddingRight: 0, color: TEXT },
   blockquote: {
     backgroundColor: colors.appBackground,
@@ -86,8 +90,6 @@ export function onBodyLinkPress(rawHref: string | undefined, href: string): void
   void openOutside(href);
 }
 
-// Lists need no mirroring of their own: the page reads right to left, so their rows already put the
-// marker at the right.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href, attributes) => onBodyLinkPress(attributes.href, href) },
 };
@@ -115,10 +117,14 @@ export function SingleNewsScreen({ route }: SingleNewsScreenProps) {
   );
 
   const _getMainBody = (): ReactNode => {
-    if (state.error) return <FailureBody onRetry={() => void state._fetchData()} />;
+    if (state.error) return <FailureBody onRetry={() => void state._fetchData()} cause={state.failure} />;
     if (state.loading || state.post === null) return <SingleNewsSkeleton />;
     return (
-      <ScrollView contentContainerStyle={styles.scroll} testID="single-news-body">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="single-news-body"
+        refreshControl={<AppRefreshControl refreshing={state.refreshing} onRefresh={() => void state._onRefresh()} />}
+      >
         <PostContent post={state.post} />
         <View style={styles.commentSection}>
           <CommentSection state={state} />
@@ -138,7 +144,7 @@ function PostContent({ post }: { post: News }) {
   return (
     <>
       {post.image !== null ? (
-        <Image source={{ uri: post.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+        <Image {...hiddenFromScreenReaders} source={{ uri: post.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
           <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
@@ -166,6 +172,7 @@ function PostContent({ post }: { post: News }) {
           systemFonts={SYSTEM_FONTS}
           renderers={CustomImageExtension.renderers}
           renderersProps={renderersProps}
+          listMarkers="inside"
         />
       </View>
     </>
@@ -186,7 +193,9 @@ function CommentSection({ state }: { state: SingleNewsScreenState }) {
   }
   return (
     <>
-      <Text style={styles.commentsHeading}>{COMMENTS_HEADING}</Text>
+      <Text style={styles.commentsHeading} accessibilityRole="header">
+        {COMMENTS_HEADING}
+      </Text>
       <View style={styles.comments}>{list}</View>
       {state.hasMoreComments ? (
         <View style={styles.moreButton}>

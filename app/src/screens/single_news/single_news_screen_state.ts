@@ -1,6 +1,8 @@
 import { AnalyticsEngin } from '../../analytics_engin';
 import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getPost, readCommentPageAnswer, readComments } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
+import { failureMessage } from '../../api/connection_lost';
+import { showToast } from '../../platform/toast';
 import { ChangeNotifier } from '../../session/change_notifier';
 import type { Comment } from '../../records/comment';
 import type { News } from '../../records/news';
@@ -20,6 +22,10 @@ export class SingleNewsScreenState extends ChangeNotifier {
   loadingMoreComments = false;
   comments: Comment[] = [];
   commentPage = 1;
+  /** What the post's request failed with. */
+  failure: unknown = null;
+  /** A pull's requests are on their way; the post and comments shown stay. */
+  refreshing = false;
 
   private _shown = false;
   // Each post fetch starts a round; a slow answer of an earlier round is dropped.
@@ -36,6 +42,8 @@ export class SingleNewsScreenState extends ChangeNotifier {
     const current = () => this._shown && round === this._round;
     this.loading = true;
     this.error = false;
+    this.failure = null;
+    this.refreshing = false;
     this._notify();
 
     await ExceptionReporter.tri(
@@ -52,6 +60,7 @@ export class SingleNewsScreenState extends ChangeNotifier {
       (failure) => {
         console.log('------------------ error', failure);
         if (!current()) return;
+        this.failure = failure;
         this.error = true;
         this.loading = false;
         this._notify();
@@ -102,6 +111,56 @@ export class SingleNewsScreenState extends ChangeNotifier {
       },
     );
   };
+
+  /**
+   * The customer pulled the page down: the post and its first comment page are asked for again
+   * while what is shown stays. The new post replaces the old; the new first comment page replaces
+   * the comments (a comment page that fails keeps the old ones). A post that fails leaves the
+   * page as it was and says why in a toast.
+   */
+  _onRefresh = async (): Promise<void> => {
+    if (this.refreshing || this.loading || this.error || this.post === null) return;
+    const round = this._round;
+    const current = () => this._shown && round === this._round;
+    this.refreshing = true;
+    this._notify();
+    let post: News | null = null;
+    await ExceptionReporter.tri(
+      async () => {
+        post = await getPost(this.postId);
+      },
+      (failure) => {
+        if (!current()) return;
+        this.refreshing = false;
+        this._notify();
+        showToast(failureMessage(failure));
+      },
+    );
+    if (post === null || !current()) return;
+    const fresh: News = post;
+    this.post = fresh;
+    this._notify();
+    if (!this.loadingMoreComments) await this._refreshComments(fresh, current);
+    if (!current()) return;
+    this.refreshing = false;
+    this._notify();
+  };
+
+  // The first comment page again, in place of the comments shown; a failure keeps them.
+  private async _refreshComments(post: News, current: () => boolean): Promise<void> {
+    await ExceptionReporter.tri(async () => {
+      const response = await getCommentPage(post.id, 1);
+      const answer = readCommentPageAnswer(response.status, response.data);
+      if (answer.kind === 'failed' || !current() || this.loadingMoreComments) return;
+      const entries = answer.kind === 'end' ? [] : answer.entries;
+      const { read, broken } = readComments(entries);
+      this.comments = read;
+      this.commentPage = 1;
+      this.commentsLoading = false;
+      this.commentsFailed = false;
+      this.hasMoreComments = broken === null && entries.length >= COMMENTS_PER_PAGE;
+    });
+  }
 
   /** The next comment page; ignored while one is on its way. */
   _loadMoreComments = (): void => {

@@ -6,6 +6,7 @@ import { replacePage } from '../../navigation/navigation';
 import { SystemStatusBar } from '../../platform/status_bar';
 import { colors } from '../../theme/colors';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 /** How long the splash page stays before the main screen takes its place. */
 export const SPLASH_DURATION_MS = 3000;
@@ -34,7 +35,7 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash-screen">
       <SystemStatusBar icons="light" />
-      <Image source={picture} resizeMode="cover" style={styles.picture} />
+      <Image {...hiddenFromScreenReaders} source={picture} resizeMode="cover" style={styles.picture} />
       <View style={[styles.spinnerRow, { bottom: bottom + 48 }]}>
         <View style={styles.circle}>
           <LoadingSpinner size={32} color={RED} />

@@ -52,7 +52,7 @@ function inFrame(view: ReactNode) {
 }
 
 const layerShown = () => screen.queryByTestId('web-view-layer') !== null;
-const backButton = () => screen.getByRole('button', { name: 'back arrow' });
+const backButton = () => screen.getByRole('button', { name: 'بازگشت' });
 
 describe('opening a page', () => {
   it('hands the shop\'s cookies over, empties a requested cache before the first load, and reports the title', async () => {

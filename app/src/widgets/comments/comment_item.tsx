@@ -8,6 +8,7 @@ import { Glyph } from '../common/glyph';
 import { RatingStars } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const RED = colors.brandRed;
 export const EMPTY_STAR_COLOR = argb(0xffe0e0e0);
@@ -45,7 +46,7 @@ export function Avatar({ comment, radius, ground }: { comment: Comment; radius: 
   const source = avatarSource(comment);
   return (
     <View style={[styles.avatar, { borderRadius: radius, backgroundColor: ground }]}>
-      {source !== null ? <Image source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="comment-avatar" /> : null}
+      {source !== null ? <Image {...hiddenFromScreenReaders} source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="comment-avatar" /> : null}
     </View>
   );
 }
@@ -67,7 +68,7 @@ export function CommentItem({ comment, maxLines }: CommentItemProps) {
             <Text style={styles.reviewer}>{comment.reviewer}</Text>
             {comment.verified ? (
               <View style={styles.verified}>
-                <Glyph code={glyphs.bagCheck} size={18} color={RED} />
+                <Glyph code={glyphs.bagCheck} size={18} color={RED} decorative />
                 <Text style={styles.verifiedText}>خریدار</Text>
               </View>
             ) : null}

@@ -9,6 +9,7 @@ import { NO_TITLE, openProduct } from '../product/product_list_item';
 import { RatingStars } from '../common/rating_stars';
 import { Skeleton } from '../common/skeleton';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const WHITE = colors.white;
 
@@ -48,10 +49,10 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
           </Text>
         </View>
         <View style={styles.divider} />
-        <Pressable onPress={_onPress} disabled={_onPress === undefined} accessibilityRole="button" style={styles.productRow} testID="review-product-row">
+        <Pressable onPress={_onPress} disabled={_onPress === undefined} accessibilityRole="button" accessibilityLabel={comment.productTitle?.trim() || NO_TITLE} style={styles.productRow} testID="review-product-row">
           <View style={styles.thumbnail}>
             {comment.productThumbnail !== null ? (
-              <Image source={{ uri: comment.productThumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} testID="review-product-thumbnail" />
+              <Image {...hiddenFromScreenReaders} source={{ uri: comment.productThumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} testID="review-product-thumbnail" />
             ) : (
               <View testID="product-placeholder">
                 <Glyph code={glyphs.package} size={18} color={colors.lightGrey} />
@@ -61,7 +62,7 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
           <Text style={styles.productTitle} numberOfLines={1} ellipsizeMode="tail">
             {comment.productTitle ?? NO_TITLE}
           </Text>
-          <Glyph code={glyphs.chevronToEnd} size={20} color={argb(0xff424242)} />
+          <Glyph code={glyphs.chevronToEnd} size={20} color={argb(0xff424242)} decorative />
         </Pressable>
       </View>
     </View>

@@ -52,6 +52,13 @@ describe('news card', () => {
     expect(imageSources()).toEqual([{ uri: 'https://shop.test/post.jpg' }]);
   });
 
+  test('is one button named by the post title, its picture kept from screen readers', () => {
+    render(<NewsGridItem data={news()} height={390} />);
+    expect(screen.getByRole('button', { name: 'تخفیف ویژه گیفت کارت' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('news-picture')).toBeNull();
+    expect(screen.getByTestId('news-picture', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   test('a post without a picture shows the placeholder glyph', () => {
     render(<NewsGridItem data={news({ image: false })} height={390} />);
     screen.getByTestId('picture-placeholder');

@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 // Each review shows its author's picture. Matched by count, not by element: a failing match inside
 // waitFor would print whole fibers on every try.
-const reviews = () => screen.queryAllByTestId('comment-avatar');
+const reviews = () => screen.queryAllByTestId('comment-avatar', { includeHiddenElements: true });
 const moreButton = () => screen.queryByRole('button', { name: MORE });
 const placeholders = () => screen.queryAllByTestId('comment-item-skeleton', { includeHiddenElements: true });
 const pageRequests = () => harness.requestsFor(`wp/v2/comments?post=${REVIEWED.id}&`);

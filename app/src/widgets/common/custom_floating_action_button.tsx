@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
-import { glyphFor } from '../../theme/glyphs';
+import { glyphLabel } from '../../theme/glyphs';
 import { Glyph } from './glyph';
 
 export interface CustomFloatingActionButtonProps {
@@ -21,8 +21,8 @@ export function CustomFloatingActionButton({
   accessibilityLabel,
 }: CustomFloatingActionButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? glyphFor(icon).meaning} onPress={onPress} style={[styles.circle, { backgroundColor }]}>
-      <Glyph code={icon} size={32} color={iconColor} />
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? glyphLabel(icon)} onPress={onPress} style={[styles.circle, { backgroundColor }]}>
+      <Glyph code={icon} size={32} color={iconColor} decorative />
     </Pressable>
   );
 }

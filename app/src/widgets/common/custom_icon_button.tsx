@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { argb } from '../../theme/colors';
-import { glyphFor } from '../../theme/glyphs';
+import { glyphLabel } from '../../theme/glyphs';
 import { Glyph } from './glyph';
 
 // The colour icons take when a screen gives none.
@@ -13,14 +13,14 @@ export interface CustomIconButtonProps {
   /** Tints the box (20 %) and its border (30 %); the box is bare when absent. */
   backgroundColor?: string;
   onPress?: () => void;
-  /** What a screen reader says; the glyph's meaning when absent. */
+  /** What a screen reader says; the glyph's Persian label when absent. */
   accessibilityLabel?: string;
 }
 
 /** The square 48 × 48 button of the app bars. */
 export function CustomIconButton({ icon, iconColor = DEFAULT_ICON_COLOR, backgroundColor, onPress, accessibilityLabel }: CustomIconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? glyphFor(icon).meaning} onPress={onPress} style={styles.box}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? glyphLabel(icon)} onPress={onPress} style={styles.box}>
       {backgroundColor !== undefined ? (
         <>
           <View testID="icon-button-tint" style={[styles.layer, { backgroundColor, opacity: 0.2 }]} />
@@ -28,7 +28,7 @@ export function CustomIconButton({ icon, iconColor = DEFAULT_ICON_COLOR, backgro
         </>
       ) : null}
       {/* The margin below lifts the glyph 2 above the exact centre. */}
-      <Glyph code={icon} size={28} color={iconColor} style={styles.icon} />
+      <Glyph code={icon} size={28} color={iconColor} style={styles.icon} decorative />
     </Pressable>
   );
 }

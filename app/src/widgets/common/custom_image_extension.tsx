@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { siteBaseUrl } from '../../config';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NO_IMAGE_TEXT = 'No Image';
 export const IMAGE_FAILED_TEXT = 'Failed to load image';
@@ -42,10 +43,12 @@ export interface BodyImageProps {
   width: number;
   /** Width over height to draw with until the picture has loaded. */
   initialProportion: number;
+  /** The tag's "alt" text; a picture without one is taken as decoration and kept from screen readers. */
+  alt?: string;
 }
 
 /** A picture of an HTML body loaded from the network, as high as its proportions give. */
-export function BodyImage({ address, width, initialProportion }: BodyImageProps) {
+export function BodyImage({ address, width, initialProportion, alt }: BodyImageProps) {
   const [proportion, setProportion] = useState(initialProportion);
   const [failed, setFailed] = useState(false);
 
@@ -56,6 +59,7 @@ export function BodyImage({ address, width, initialProportion }: BodyImageProps)
   };
   return (
     <Image
+      {...(alt?.trim() ? { accessibilityLabel: alt.trim() } : hiddenFromScreenReaders)}
       source={{ uri: address }}
       contentFit="contain"
       style={{ width, height: width / proportion }}
@@ -74,7 +78,7 @@ const ImageRenderer: CustomBlockRenderer = function ImageRenderer({ tnode }) {
   return (
     <View style={styles.inline}>
       {/* Keyed by address: a new picture starts over from its own proportion and load state. */}
-      <BodyImage key={address} address={address} width={Math.max(0, screenWidth - BODY_IMAGE_INSET)} initialProportion={proportion} />
+      <BodyImage key={address} address={address} width={Math.max(0, screenWidth - BODY_IMAGE_INSET)} initialProportion={proportion} alt={tnode.attributes.alt} />
     </View>
   );
 };

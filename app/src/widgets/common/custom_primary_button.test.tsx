@@ -44,7 +44,7 @@ describe('CustomPrimaryButton', () => {
     const style = StyleSheet.flatten(screen.getByRole('button', { name: 'بعدی' }).props.style);
     expect(style).toMatchObject({ width: 140, height: 48, backgroundColor: '#00ff00', borderRadius: 60 });
     expect(screen.queryByTestId('primary-button-gradient')).toBeNull();
-    expect(screen.getByLabelText('check')).toBeTruthy();
+    expect(screen.getByLabelText('تایید')).toBeTruthy();
     expect(screen.getByText('بعدی')).toHaveStyle({ color: '#000000' });
   });
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
+import { texts } from '../../theme/texts';
+import { isConnectionLost } from '../../api/connection_lost';
 import { CustomPrimaryButton } from './custom_primary_button';
 
 export const FAILURE_TITLE = 'خطا';
@@ -10,15 +12,17 @@ export const RETRY_LABEL = 'تلاش مجدد';
 export interface FailureBodyProps {
   /** Repeats the screen's first request. */
   onRetry: () => void;
+  /** What the request failed with, when known: a lost connection says so in place of the general message. */
+  cause?: unknown;
 }
 
 /** What a loading screen shows when its request failed, with a button to try again. */
-export function FailureBody({ onRetry }: FailureBodyProps) {
+export function FailureBody({ onRetry, cause }: FailureBodyProps) {
   return (
     <View style={styles.body}>
       <Text style={styles.title}>{FAILURE_TITLE}</Text>
       <View style={styles.gap8} />
-      <Text style={styles.message}>{FAILURE_MESSAGE}</Text>
+      <Text style={styles.message}>{isConnectionLost(cause) ? texts.connectionLost : FAILURE_MESSAGE}</Text>
       <View style={styles.gap24} />
       <CustomPrimaryButton label={RETRY_LABEL} width={140} onPress={onRetry} />
     </View>

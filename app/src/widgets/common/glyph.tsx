@@ -16,11 +16,21 @@ export interface GlyphProps {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
+  /** What a screen reader says for the glyph; its Persian label from the glyph table when absent. */
+  accessibilityLabel?: string;
+  /**
+   * Hidden from screen readers: the glyph sits in a button or beside a text that already says what
+   * it means, so reading it as well would only repeat it.
+   */
+  decorative?: boolean;
 }
 
-export function Glyph({ code, size = 24, color = '#000', style }: GlyphProps) {
+export function Glyph({ code, size = 24, color = '#000', style, accessibilityLabel, decorative = false }: GlyphProps) {
   const entry = glyphFor(code);
-  return <AppIcon name={entry.icon} size={size} color={color} style={style} accessibilityLabel={entry.meaning} />;
+  if (decorative) {
+    return <AppIcon name={entry.icon} size={size} color={color} style={style} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden />;
+  }
+  return <AppIcon name={entry.icon} size={size} color={color} style={style} accessibilityRole="image" accessibilityLabel={accessibilityLabel ?? entry.label} />;
 }
 
 /** The icon font, loaded with the first page's text fonts at start-up. */

@@ -32,7 +32,7 @@ describe('ListSectionInfo', () => {
     render(<ListSectionInfo title="توکن" value="abc-123" padded onCopy={onCopy} />);
     expect(screen.getByText('توکن')).toBeTruthy();
     expect(screen.getByText('abc-123')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'copy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'کپی' }));
     expect(onCopy).toHaveBeenCalledWith('abc-123');
   });
 
@@ -41,7 +41,7 @@ describe('ListSectionInfo', () => {
     render(<ListSectionInfo title="پیام" value="{}" valueView={<Text>نمای پیام</Text>} onCopy={onCopy} />);
     expect(screen.queryByText('{}')).toBeNull();
     expect(screen.getByText('نمای پیام')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'copy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'کپی' }));
     expect(onCopy).toHaveBeenCalledWith('{}');
   });
 });

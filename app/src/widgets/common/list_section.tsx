@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { Glyph } from './glyph';
-import { glyphs } from '../../theme/glyphs';
+import { glyphLabel, glyphs } from '../../theme/glyphs';
 
 const DIVIDER = colors.softGrey;
 const MUTED = colors.grey;
@@ -44,7 +44,7 @@ export function ListSectionItem({ title, icon, onPress }: ListSectionItemProps) 
       style={({ pressed }) => [styles.item, pressed ? styles.itemPressed : null]}
     >
       <View style={styles.iconBox}>
-        <Glyph code={icon} size={24} color={MUTED} />
+        <Glyph code={icon} size={24} color={MUTED} decorative />
       </View>
       <View style={styles.gap} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.itemTitle}>
@@ -71,8 +71,8 @@ export function ListSectionInfo({ title, value, valueView, padded = false, onCop
     <View>
       <View style={styles.strip} />
       <View style={styles.infoRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="copy" hitSlop={8} onPress={() => onCopy(value)}>
-          <Glyph code={glyphs.copy} size={24} color={argb(0xff808080)} />
+        <Pressable accessibilityRole="button" accessibilityLabel={glyphLabel(glyphs.copy)} hitSlop={8} onPress={() => onCopy(value)}>
+          <Glyph code={glyphs.copy} size={24} color={argb(0xff808080)} decorative />
         </Pressable>
         <View style={styles.gap} />
         <Text style={styles.infoTitle}>{title}</Text>

@@ -14,7 +14,7 @@ interface DotStyle {
 describe('LoadingSpinner', () => {
   it('draws twelve dots of its colour inside its size', () => {
     render(<LoadingSpinner size={40} color="#d41136" />);
-    const spinner = screen.getByRole('progressbar');
+    const spinner = screen.getByRole('progressbar', { name: 'در حال بارگذاری' });
     expect(spinner).toHaveStyle({ width: 40, height: 40 });
     const dots = spinner.children.flatMap((dot) => (typeof dot === 'string' ? [] : [StyleSheet.flatten(dot.props.style) as DotStyle]));
     expect(dots).toHaveLength(12);

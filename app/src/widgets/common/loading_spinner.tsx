@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 import { colors } from '../../theme/colors';
+import { texts } from '../../theme/texts';
 import { LeftToRight } from '../../platform/reading_direction';
 
 const DOT_COUNT = 12;
@@ -12,10 +13,12 @@ export interface LoadingSpinnerProps {
   /** Outer diameter of the ring of dots. */
   size?: number;
   color?: string;
+  /** What a screen reader says while it turns. */
+  accessibilityLabel?: string;
 }
 
 /** The app's waiting indicator: twelve dots in a circle whose brightness runs round once per cycle. */
-export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinnerProps) {
+export function LoadingSpinner({ size = 32, color = colors.grey, accessibilityLabel = texts.loading }: LoadingSpinnerProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -36,7 +39,7 @@ export function LoadingSpinner({ size = 32, color = colors.grey }: LoadingSpinne
 
   return (
     // The dots turn clockwise on every page: the circle is drawn left to right.
-    <LeftToRight accessible accessibilityRole="progressbar" accessibilityLabel="loading" style={{ width: size, height: size }}>
+    <LeftToRight accessible accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} style={{ width: size, height: size }}>
       {Array.from({ length: DOT_COUNT }, (_, index) => {
         const angle = (index / DOT_COUNT) * 2 * Math.PI;
         return (

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { ChangeNotifier } from '../../session/change_notifier';
+import { AppRefreshControl } from '../../platform/refresh_control';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CustomPrimaryButton } from './custom_primary_button';
@@ -34,13 +35,22 @@ export type PagingStatus =
   | 'nextPageFailed'
   | 'completed';
 
-export interface PagingOptions {
+export interface PullToRefreshOptions<T> {
+  /** Loads the first page for a pull; the list's own loader when absent. What it throws goes to `onFailed`. */
+  loadFirstPage?: PageLoader<T>;
+  /** A pull brought no first page (the failure it threw, or null): the list stays as it was. */
+  onFailed: (failure: unknown) => void;
+}
+
+export interface PagingOptions<T = unknown> {
   /** Items in a full page: a page with fewer is the last one. */
   pageSize: number;
   /** The number of the first page; 1 when absent. */
   firstPage?: number;
   /** The next page is asked for when the item this many places before the end is drawn; 3 when absent. */
   invisibleItemsThreshold?: number;
+  /** Lets the customer pull the list down to load its first page again while the items stay shown. */
+  pullToRefresh?: PullToRefreshOptions<T>;
 }
 
 /**
@@ -58,6 +68,10 @@ export class PagingController<T> extends ChangeNotifier {
   private _nextPage: number;
   private _loadingPage: number | null = null;
   private _failedPage: number | null = null;
+  // What the loader of the failed page threw, if it threw.
+  private _failure: unknown = null;
+  private _refreshing = false;
+  private readonly _pullToRefresh: PullToRefreshOptions<T> | undefined;
   // Bumped by each refresh; an answer of an older round is not taken in.
   private _round = 0;
   // The item count at which the next page was last asked for, so that one drawing asks once.
@@ -67,13 +81,14 @@ export class PagingController<T> extends ChangeNotifier {
 
   constructor(
     private readonly _fetchPage: PageLoader<T>,
-    options: PagingOptions,
+    options: PagingOptions<T>,
   ) {
     super();
     this.pageSize = options.pageSize;
     this.firstPage = options.firstPage ?? 1;
     this.invisibleItemsThreshold = options.invisibleItemsThreshold ?? 3;
     this._nextPage = this.firstPage;
+    this._pullToRefresh = options.pullToRefresh;
   }
 
   get items(): readonly T[] {
@@ -92,6 +107,20 @@ export class PagingController<T> extends ChangeNotifier {
   /** Counts the refreshes: a loader can tell from it whether its request still belongs to the list shown. */
   get round(): number {
     return this._round;
+  }
+
+  /** What the last failed page failed with, when its loader threw (a lost connection, say); null otherwise. */
+  get failure(): unknown {
+    return this._failedPage === null ? null : this._failure;
+  }
+
+  get canPullToRefresh(): boolean {
+    return this._pullToRefresh !== undefined;
+  }
+
+  /** A pull's first page is on its way; the items shown stay until it is in. */
+  get refreshing(): boolean {
+    return this._refreshing;
   }
 
   /** The page under way, if any. */
@@ -144,6 +173,48 @@ export class PagingController<T> extends ChangeNotifier {
     else this.notifyListeners();
   }
 
+  /**
+   * The customer pulled the list down: asks for the first page again while everything shown
+   * stays (no placeholders). Its answer starts the list again from it; a failure changes nothing
+   * and is handed to the `onFailed` of the options. A refresh made meanwhile wins over the pull.
+   */
+  async pullToRefresh(): Promise<void> {
+    const pull = this._pullToRefresh;
+    if (pull === undefined || this._disposed || this._refreshing) return;
+    const round = this._round;
+    this._refreshing = true;
+    this.notifyListeners();
+    let answer: PageAnswer<T>;
+    let failure: unknown = null;
+    try {
+      answer = await (pull.loadFirstPage ?? this._fetchPage)(this.firstPage);
+    } catch (thrown) {
+      answer = null;
+      failure = thrown;
+    }
+    if (this._disposed) return;
+    this._refreshing = false;
+    if (round !== this._round) {
+      this.notifyListeners();
+      return;
+    }
+    if (answer === null || answer === undefined || answer === NO_PAGE_ANSWER) {
+      this.notifyListeners();
+      pull.onFailed(failure);
+      return;
+    }
+    // A further page still on its way belongs to the list as it was.
+    this._round += 1;
+    this._pages = [answer];
+    this._items = [...answer];
+    this._nextPage = this.firstPage + 1;
+    this._loadingPage = null;
+    this._failedPage = null;
+    this._failure = null;
+    this._askedAtCount = -1;
+    this.notifyListeners();
+  }
+
   /** Asks again for the page that failed, keeping the pages before it. */
   retryLastFailedRequest(): void {
     const page = this._failedPage;
@@ -167,15 +238,18 @@ export class PagingController<T> extends ChangeNotifier {
     this._failedPage = null;
     this.notifyListeners();
     let answer: PageAnswer<T>;
+    let failure: unknown = null;
     try {
       answer = await this._fetchPage(page);
-    } catch {
+    } catch (thrown) {
       answer = null;
+      failure = thrown;
     }
     if (this._disposed || round !== this._round || answer === NO_PAGE_ANSWER) return;
     this._loadingPage = null;
     if (answer === null || answer === undefined) {
       this._failedPage = page;
+      this._failure = failure;
     } else {
       this._pages = [...this._pages, answer];
       this._items = [...this._items, ...answer];
@@ -265,6 +339,7 @@ export function PagedList<T>({
 
   const onShown = useCallback((index: number) => pages.itemShown(index), [pages]);
   const retry = useCallback(() => (onRetry ? onRetry() : pages.refresh()), [onRetry, pages]);
+  const pullToRefresh = useCallback(() => void pages.pullToRefresh(), [pages]);
 
   const drawItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
@@ -284,21 +359,22 @@ export function PagedList<T>({
       indicator = firstPagePlaceholder;
       break;
     case 'firstPageFailed':
-      indicator = <View style={[styles.fill, remaining]}>{firstPageFailure ? firstPageFailure(retry) : <FailureBody onRetry={retry} />}</View>;
+      indicator = <View style={[styles.fill, remaining]}>{firstPageFailure ? firstPageFailure(retry) : <FailureBody onRetry={retry} cause={pages.failure} />}</View>;
       break;
     case 'noItemsFound':
       indicator = <View style={[styles.fill, remaining]}>{noItemsFound ?? <NoItemsText />}</View>;
       break;
+    case 'ongoing':
     case 'loadingNextPage':
-      indicator = nextPagePlaceholder;
+      // The placeholder stays built while further pages may come, folded away between two pages,
+      // rather than being built anew for every page.
+      indicator = <View style={status === 'ongoing' ? styles.folded : null}>{nextPagePlaceholder}</View>;
       break;
     case 'nextPageFailed':
       indicator = nextPageFailure ? nextPageFailure(retry) : <RetryRow onRetry={retry} />;
       break;
     case 'completed':
       indicator = noMoreItems ?? <NoItemsText />;
-      break;
-    case 'ongoing':
       break;
   }
 
@@ -314,6 +390,7 @@ export function PagedList<T>({
       ListFooterComponent={<View testID={testID === undefined ? undefined : `${testID}-${status}`}>{indicator}</View>}
       onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
       contentContainerStyle={contentContainerStyle}
+      refreshControl={pages.canPullToRefresh ? <AppRefreshControl refreshing={pages.refreshing} onRefresh={pullToRefresh} /> : undefined}
       alwaysBounceVertical
       overScrollMode="always"
     />
@@ -325,4 +402,5 @@ const styles = StyleSheet.create({
   endText: { paddingHorizontal: 48, paddingVertical: 16, alignItems: 'center' },
   endLabel: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center' },
   retryRow: { paddingVertical: 16, alignItems: 'center' },
+  folded: { height: 0, overflow: 'hidden' },
 });

@@ -107,3 +107,70 @@ test('a list that is not shown asks for nothing until it is', async () => {
   pages.attach();
   expect(asked.map((entry) => entry.page)).toEqual([1]);
 });
+
+describe('a pull to refresh', () => {
+  function pullable() {
+    const { asked, load } = loader();
+    const failures: unknown[] = [];
+    const pages = new PagingController<number>(load, { pageSize: 3, invisibleItemsThreshold: 1, pullToRefresh: { onFailed: (failure) => failures.push(failure) } });
+    pages.attach();
+    return { asked, pages, failures };
+  }
+
+  test('keeps the items while it loads, and its answer starts the list again, dropping a further page still on its way', async () => {
+    const { asked, pages, failures } = pullable();
+    asked[0].answer(page(1, 3));
+    await flush();
+    pages.itemShown(2);
+    expect(pages.status).toBe('loadingNextPage');
+
+    const pulled = pages.pullToRefresh();
+    expect(pages.refreshing).toBe(true);
+    expect(pages.items).toEqual([1, 2, 3]);
+    expect(asked.map((entry) => entry.page)).toEqual([1, 2, 1]);
+    asked[2].answer(page(10, 3));
+    await pulled;
+    // The old list's page 2 comes after the pull: it belongs to a list no longer shown.
+    asked[1].answer(page(4, 3));
+    await flush();
+    expect(pages.refreshing).toBe(false);
+    expect(pages.items).toEqual([10, 11, 12]);
+    expect(pages.nextPage).toBe(2);
+    expect(failures).toEqual([]);
+  });
+
+  test.each<[string, PageAnswer<number> | Error, unknown]>([
+    ['throws', new Error('ECONNRESET'), new Error('ECONNRESET')],
+    ['answers null', null, null],
+    ['has no answer', NO_PAGE_ANSWER, null],
+  ])('whose loader %s leaves the list as it was and tells why', async (_, answer, failure) => {
+    const { asked, pages, failures } = pullable();
+    asked[0].answer(page(1, 3));
+    await flush();
+    const pulled = pages.pullToRefresh();
+    // A second pull while one is on its way asks for nothing more.
+    void pages.pullToRefresh();
+    expect(asked).toHaveLength(2);
+    asked[1].answer(answer);
+    await pulled;
+    expect(pages.items).toEqual([1, 2, 3]);
+    expect(pages.status).toBe('ongoing');
+    expect(pages.refreshing).toBe(false);
+    expect(failures).toEqual([failure]);
+  });
+
+  test('a refresh made while a pull is on its way wins over it', async () => {
+    const { asked, pages, failures } = pullable();
+    asked[0].answer(page(1, 3));
+    await flush();
+    const pulled = pages.pullToRefresh();
+    pages.refresh();
+    asked[1].answer(page(20, 3));
+    await pulled;
+    expect(pages.status).toBe('loadingFirstPage');
+    asked[2].answer(page(30, 1));
+    await flush();
+    expect(pages.items).toEqual([30]);
+    expect(failures).toEqual([]);
+  });
+});

@@ -28,14 +28,20 @@ export function filledStars(rating: number): number {
   return Math.min(5, Math.max(0, Math.floor(rating)));
 }
 
+/** What a screen reader says for the stars drawn. */
+export function ratingLabel(filled: number): string {
+  return `امتیاز ${filled} از 5`;
+}
+
 /** Five stars side by side, the first `floor(rating)` of them filled. */
 export function RatingStars({ rating, starSize, alignment = 'start', emptyColor = DEFAULT_EMPTY_COLOR }: RatingStarsProps) {
   const filled = filledStars(rating);
   return (
-    <View style={[styles.row, { justifyContent: justify[alignment] }]}>
+    // Read as one picture, "امتیاز 4 از 5", rather than five stars in a row.
+    <View accessible accessibilityRole="image" accessibilityLabel={ratingLabel(filled)} style={[styles.row, { justifyContent: justify[alignment] }]}>
       {[1, 2, 3, 4, 5].map((index) => (
         <View key={index} testID={index <= filled ? 'star-filled' : 'star-empty'}>
-          <Glyph code={glyphs.star} size={starSize} color={index <= filled ? STAR_COLOR : emptyColor} />
+          <Glyph code={glyphs.star} size={starSize} color={index <= filled ? STAR_COLOR : emptyColor} decorative />
         </View>
       ))}
     </View>

@@ -9,6 +9,8 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../common/glyph';
 import { Skeleton } from '../common/skeleton';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
+import { texts } from '../../theme/texts';
 
 const CARD_GROUND = colors.paleGrey;
 const LIGHT_GROUND = colors.appBackground;
@@ -38,9 +40,9 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
   const cardWidth: DimensionValue = width ?? '100%';
 
   return (
-    <Pressable onPress={() => void _onPress()} accessibilityRole="button" style={[styles.card, { height, width: cardWidth }]}>
+    <Pressable onPress={() => void _onPress()} accessibilityRole="button" accessibilityLabel={data.postTitle.trim() || texts.untitled} style={[styles.card, { height, width: cardWidth }]}>
       {data.image !== null ? (
-        <Image source={{ uri: data.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+        <Image {...hiddenFromScreenReaders} source={{ uri: data.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
           <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />

@@ -17,6 +17,7 @@ import { useListenable } from '../common/use_listenable';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 import { LeftToRight } from '../../platform/reading_direction';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const RED = colors.brandRed;
 const WHITE = colors.white;
@@ -103,8 +104,10 @@ export function OrderBoxView({ orders, isOfficeHours, officeStartTime, officeEnd
 
   return (
     <View style={styles.box}>
-      <Image source={BUBBLE_LINE} contentFit="cover" style={[StyleSheet.absoluteFill, styles.bubbles]} />
-      <Text style={styles.title}>وضعیت سفارش ها</Text>
+      <Image {...hiddenFromScreenReaders} source={BUBBLE_LINE} contentFit="cover" style={[StyleSheet.absoluteFill, styles.bubbles]} />
+      <Text style={styles.title} accessibilityRole="header">
+        وضعیت سفارش ها
+      </Text>
       {isOfficeHours ? null : (
         <View style={styles.officeNote} testID="office-hours-note">
           <Glyph code={glyphs.clockWarning} size={28} color={colors.darkText} />

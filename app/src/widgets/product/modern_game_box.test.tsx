@@ -43,7 +43,7 @@ describe('ModernGameBox', () => {
     const outline = ModernGameBoxClipper(312, 510).path;
     const filled = screen.UNSAFE_getAllByProps({ d: outline }).filter((node) => node.props.fill !== undefined);
     expect(filled.length).toBeGreaterThan(0);
-    expect(screen.queryByTestId('modern-box-top-image')).toBeNull();
+    expect(screen.queryByTestId('modern-box-top-image', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows a card for each product and the top picture when given', () => {
@@ -52,6 +52,6 @@ describe('ModernGameBox', () => {
     );
     expect(screen.getByText('پابجی موبایل')).toBeTruthy();
     expect(screen.getByText('کالاف دیوتی')).toBeTruthy();
-    expect(screen.getByTestId('modern-box-top-image')).toHaveStyle({ height: 127 });
+    expect(screen.getByTestId('modern-box-top-image', { includeHiddenElements: true })).toHaveStyle({ height: 127 });
   });
 });

@@ -7,6 +7,7 @@ import { HorizontalStrip } from '../../platform/horizontal_strip';
 import { colors } from '../../theme/colors';
 import { ModernGameBoxClipper } from './modern_game_box_clipper';
 import { ProductGridItem } from './product_grid_item';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const PANEL_TOP = 146;
 const STRIP_HEIGHT = 290;
@@ -35,7 +36,7 @@ export function ModernGameBox({ topImage, backgroundImage, products, onBack }: M
     <View style={styles.outer}>
       <View testID="modern-box-panel" onLayout={onLayout} style={styles.panel}>
         {outline !== null ? (
-          <Svg width={width} height={PANEL_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Svg {...hiddenFromScreenReaders} width={width} height={PANEL_HEIGHT} style={StyleSheet.absoluteFill}>
             <Defs>
               <ClipPath id={clipId}>
                 <Path d={outline} />
@@ -65,7 +66,7 @@ export function ModernGameBox({ topImage, backgroundImage, products, onBack }: M
         />
       </View>
       {topImage ? (
-        <Image testID="modern-box-top-image" source={{ uri: topImage }} contentFit="contain" style={styles.topImage} />
+        <Image {...hiddenFromScreenReaders} testID="modern-box-top-image" source={{ uri: topImage }} contentFit="contain" style={styles.topImage} />
       ) : null}
     </View>
   );

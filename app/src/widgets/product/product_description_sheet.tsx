@@ -17,6 +17,7 @@ const SYSTEM_FONTS = FONT_WEIGHTS.map((weight) => fontFamilyFor(weight));
 
 const heading = (fontSize: number) => ({ ...fontFor(700), fontSize, marginTop: 12, marginBottom: 6, textAlign: 'start' as const });
 const body = { fontSize: 14, lineHeight: 14 * 1.8 };
+const list = { textAlign: 'start' as const, paddingLeft: 0, paddingRight: 16, marginTop: 12, marginBottom: 12 };
 
 export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
   h1: heading(18),
@@ -29,9 +30,10 @@ export const DESCRIPTION_TAG_STYLES: MixedStyleRecord = {
   span: { textAlign: 'start' },
   b: { ...fontFor(700) },
   a: { color: colors.lightGrey },
-  // The renderer takes a list's left padding as the width of the box it draws the markers in, and
-  // puts that box at the reading start (the right); the list itself gets no padding from it.
-  ul: { textAlign: 'start', paddingLeft: 16, marginTop: 12, marginBottom: 12 },
+  // Lists are indented 16 at the reading start (the right, a screen side as the renderer's styles
+  // name them); their markers are written inside the items' text (listMarkers="inside").
+  ul: list,
+  ol: list,
   li: { ...body, textAlign: 'start' },
   blockquote: {
     backgroundColor: colors.softGrey,
@@ -54,8 +56,6 @@ export function openDescriptionLink(href: string | null | undefined, open: (addr
   return true;
 }
 
-// Lists need no mirroring of their own: the page reads right to left, so their rows already put the
-// marker at the right.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openDescriptionLink(href) },
 };
@@ -88,6 +88,7 @@ export function ProductDescriptionSheet({ descriptionHtml, onClose }: ProductDes
             systemFonts={SYSTEM_FONTS}
             renderers={CustomImageExtension.renderers}
             renderersProps={renderersProps}
+            listMarkers="inside"
           />
         </ScrollView>
       )}

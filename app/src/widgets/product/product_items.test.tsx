@@ -166,3 +166,19 @@ test('the row placeholder draws its blocks', () => {
   render(<ProductListItem.skeleton />);
   expect(screen.getAllByTestId('skeleton', { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(3);
 });
+
+describe('what a screen reader finds', () => {
+  test.each([
+    ['row', () => row(product())],
+    ['card', () => card(product())],
+  ])('the %s is one button named by the product, its picture and stars not read apart', (_, draw) => {
+    draw();
+    expect(screen.getByRole('button', { name: 'گیفت کارت پلی استیشن' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('image').map((view) => view.props.accessibilityLabel)).toEqual(['امتیاز 4 از 5']);
+  });
+
+  test('a product with a blank title is still named', () => {
+    row(product({ name: '' }));
+    expect(screen.getByRole('button', { name: 'فاقد عنوان' })).toBeOnTheScreen();
+  });
+});

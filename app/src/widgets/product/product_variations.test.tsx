@@ -34,7 +34,7 @@ const sheet = () => within(screen.getByTestId('bottom-sheet'));
 // Only the pager's current page is open to assistive technology, and a short list is drawn twice
 // so that it can wrap around: any copy of a page will do.
 const page = (index: number) => sheet().getAllByTestId(`variation-page-${index}`, { includeHiddenElements: true })[0];
-const confirm = () => fireEvent.press(sheet().getByRole('button', { name: 'check' }));
+const confirm = () => fireEvent.press(sheet().getByRole('button', { name: 'تایید' }));
 const swipeTo = (index: number) => fireEvent(sheet().getByTestId('variation-pager'), 'snapToItem', index);
 
 describe('chips and the first report', () => {
@@ -80,7 +80,7 @@ describe('the selection sheet', () => {
     expect(page(1)).toBeSelected();
     expect(chip('۱۰ دلار')).toBeSelected();
 
-    fireEvent.press(sheet().getByRole('button', { name: 'info' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'توضیحات' }));
     expect(screen.getByText('توضیحات')).toBeOnTheScreen();
     expect(screen.getByText('variation 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
@@ -129,7 +129,7 @@ describe('the selection sheet', () => {
     expect(page(1)).toBeSelected();
     expect(reports()).toHaveLength(3);
     // The description stays that of the last available term.
-    fireEvent.press(sheet().getByRole('button', { name: 'info' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'توضیحات' }));
     expect(screen.getByText('variation 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
 
@@ -147,8 +147,8 @@ describe('the selection sheet', () => {
     fireEvent.press(screen.getAllByRole('button')[0]);
     expect(sheet().getByText('بدون عنوان')).toBeOnTheScreen();
     expect(sheet().getByText('1,000 تومان')).toBeOnTheScreen();
-    expect(sheet().queryByRole('button', { name: 'info' })).toBeNull();
-    expect(within(page(0)).getByLabelText('picture placeholder')).toBeOnTheScreen();
+    expect(sheet().queryByRole('button', { name: 'توضیحات' })).toBeNull();
+    expect(within(page(0)).getByLabelText('بدون تصویر')).toBeOnTheScreen();
   });
 
   test('a product out of stock reports nothing on opening a term, and null on confirming', () => {

@@ -23,6 +23,7 @@ import {
 } from './product_variations_rules';
 import { ProductVariationsSheet, sheetHeight } from './product_variations_sheet';
 import { useListenable } from '../common/use_listenable';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const RED = colors.brightRed;
 const CHIP_GROUND = colors.paleGrey;
@@ -172,7 +173,7 @@ export function ProductVariations({ product, sideMargin = 24, onSelectVariation 
         onPress={() => tell(state._openBottomSheetSelectItem(attribute, index))}
         style={[styles.chip, marked && styles.chipMarked, { opacity: state.isAvailable(term.slug) ? 1 : 0.4 }]}
       >
-        {picture !== null ? <Image source={{ uri: picture }} contentFit="cover" style={styles.chipPicture} /> : null}
+        {picture !== null ? <Image {...hiddenFromScreenReaders} source={{ uri: picture }} contentFit="cover" style={styles.chipPicture} /> : null}
         <Text style={styles.chipLabel}>{term.name}</Text>
       </Pressable>
     );

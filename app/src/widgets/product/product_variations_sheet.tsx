@@ -12,6 +12,7 @@ import { ProductVariationsGestureRoot } from './product_variations_gesture_root'
 import type { SheetState } from './product_variations_rules';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NO_TITLE = texts.noTitle;
 export const CURRENCY_WORD = ' تومان';
@@ -84,7 +85,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
       >
         {picture !== null ? (
           // In the browser a drag on a picture would move the picture, not the pager.
-          <Image source={{ uri: picture }} contentFit="cover" style={styles.pagePicture} draggable={false} />
+          <Image {...hiddenFromScreenReaders} source={{ uri: picture }} contentFit="cover" style={styles.pagePicture} draggable={false} />
         ) : (
           <Glyph code={glyphs.picturePlaceholder} size={56} color={GREY} />
         )}

@@ -53,7 +53,7 @@ test('a gift card with one attribute: the first amount is reported, the sold-out
   expect(reports()).toEqual([[201, true], [202, true]]);
   expect(sheet().getByText('760,000 تومان')).toBeOnTheScreen();
   expect(sheet().getByTestId('sheet-old-price')).toHaveTextContent('800,000 تومان');
-  fireEvent.press(sheet().getByRole('button', { name: 'info' }));
+  fireEvent.press(sheet().getByRole('button', { name: 'توضیحات' }));
   expect(screen.getByText('گیفت کارت ۱۰ دلاری، تخفیف ویژه')).toBeOnTheScreen();
 });
 
@@ -63,7 +63,7 @@ test('a gift card with region and amount: each commit looks the whole combinatio
 
   fireEvent.press(chip('انگلستان'));
   expect(reports().at(-1)).toEqual([213, true]);
-  fireEvent.press(sheet().getByRole('button', { name: 'check' }));
+  fireEvent.press(sheet().getByRole('button', { name: 'تایید' }));
   act(() => {
     // Lets the sheet slide away.
     jest.advanceTimersByTime(1000);
@@ -73,6 +73,6 @@ test('a gift card with region and amount: each commit looks the whole combinatio
   fireEvent.press(chip('۲۵ واحد'));
   expect(sheet().getByText('0 تومان')).toBeOnTheScreen();
   expect(reports()).toHaveLength(3);
-  fireEvent.press(sheet().getByRole('button', { name: 'check' }));
+  fireEvent.press(sheet().getByRole('button', { name: 'تایید' }));
   expect(reports().at(-1)).toEqual([null, true]);
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, colors } from '../../theme/colors';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 /** Height of the header row below the status bar. */
 export const FRAME_HEADER_HEIGHT = 88;
@@ -52,7 +53,7 @@ export function MainFrame({ background, backgroundGradient, header, body }: Main
           />
         )}
         {background && (
-          <Image source={background.source} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.fill, { opacity: background.opacity ?? 1 }]} />
+          <Image {...hiddenFromScreenReaders} source={background.source} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.fill, { opacity: background.opacity ?? 1 }]} />
         )}
       </View>
       <View style={[styles.header, { marginTop: top }]} testID="main-frame-header">{header}</View>

@@ -135,7 +135,7 @@ export function MainMenuItem({ isActive, title, icon, color, onPress, badgeCount
   const tint = argb(isActive ? color : INACTIVE_COLOR);
   return (
     <Pressable style={styles.item} onPress={onPress} accessibilityRole="tab" accessibilityLabel={title} accessibilityState={{ selected: isActive }}>
-      <Glyph code={icon} size={32} color={tint} />
+      <Glyph code={icon} size={32} color={tint} decorative />
       <Text style={[styles.title, { color: tint }]}>{title}</Text>
       {badgeCount > 0 && (
         <View style={styles.badgeLayer} pointerEvents="none">

@@ -18,6 +18,7 @@ import {
   type MainScreenStackPage,
   type SideMenuLink,
 } from './main_side_menu_rules';
+import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const BACKGROUND = require('../../../assets/images/side_menu_background_1.jpg') as number;
 const CURVE = Easing.bezier(...SIDE_MENU_CURVE);
@@ -122,7 +123,7 @@ export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProp
 
   return (
     <View style={styles.area}>
-      <Image source={BACKGROUND} contentFit="cover" contentPosition="right center" style={StyleSheet.absoluteFill} />
+      <Image {...hiddenFromScreenReaders} source={BACKGROUND} contentFit="cover" contentPosition="right center" style={StyleSheet.absoluteFill} />
       <Animated.View
         style={[styles.links, linksStyle]}
         pointerEvents={open ? 'box-none' : 'none'}
@@ -166,7 +167,7 @@ function SideMenuLinkRow({ link, onPress }: { link: SideMenuLink; onPress: () =>
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={link.label} onPress={onPress}>
       <LinearGradient style={styles.link} colors={[argb(0x33ffffff), argb(0x00ffffff)]} start={{ x: 1, y: 0.5 }} end={{ x: 0, y: 0.5 }}>
-        <Glyph code={link.glyph} size={24} color={WHITE} />
+        <Glyph code={link.glyph} size={24} color={WHITE} decorative />
         <Text style={styles.linkLabel}>{link.label}</Text>
       </LinearGradient>
     </Pressable>
