@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '../platform/gesture_root';
 import { argb, colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { loadOnFirstUse } from '../widgets/common/load_on_first_use';

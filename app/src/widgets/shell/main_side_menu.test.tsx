@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { pressBack } from '../../../test_support/platform_doubles';
 import { openShell, withShell, type AppProvider } from '../../../test_support/shell_harness';
 import { closeOpenedPage, findOpenedPage, routeNames } from '../../../test_support/app_stack';
@@ -15,6 +16,13 @@ const DEVELOPER_LINK = 'حالت برنامه نویس';
 const shell = withShell();
 let app: AppProvider;
 
+// The phone's native driver moves the layers where a test cannot read them; the JS driver moves
+// them in the drawn styles, on the same timing and curve.
+const timing = Animated.timing;
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+});
+
 beforeEach(async () => {
   app = await shell.freshApp();
   await openShell(shell, app);
@@ -24,6 +32,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 // Closed, the links lie under the page, out of a screen reader's reach: a finger could still land there.
@@ -107,3 +116,69 @@ describe('the developer link', () => {
     expect(screen.queryByRole('link', { name: DEVELOPER_LINK, includeHiddenElements: true })).toBeNull();
   });
 });
+
+describe('the layers', () => {
+  type Placement = { translateX: number; scale: number; borderRadius: number };
+  /** The two cards and the page, bottom to top: the views with corners that move. */
+  const placements = (): Placement[] =>
+    screen.UNSAFE_root
+      .findAll((node) => typeof node.type === 'string' && hasCornersAndMoves(StyleSheet.flatten(node.props.style)))
+      .map((node) => {
+        const { transform, borderRadius } = StyleSheet.flatten(node.props.style) as { transform: Record<string, number>[]; borderRadius: number };
+        return { translateX: transform[0].translateX, scale: transform[1].scale, borderRadius };
+      });
+  const linksOpacity = () => StyleSheet.flatten(linkList().props.style).opacity;
+  const linkList = () => {
+    let node = link('سفارشات');
+    while (node.parent !== null && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+    return node;
+  };
+  const expectPlacements = (expected: Placement[]) =>
+    placements().forEach((placement, at) => {
+      for (const key of ['translateX', 'scale', 'borderRadius'] as const) expect(placement[key]).toBeCloseTo(expected[at][key], 5);
+    });
+
+  test('open: the page at 0.8 size 210 to the left, the cards as two edges at its right, the links shown', () => {
+    expect(linksOpacity()).toBe(0);
+    expectPlacements([
+      { translateX: -210, scale: 0.8, borderRadius: 40 },
+      { translateX: -210, scale: 0.8, borderRadius: 40 },
+      { translateX: 0, scale: 1, borderRadius: 0 },
+    ]);
+
+    openMenu();
+    act(() => jest.advanceTimersByTime(300));
+    expect(linksOpacity()).toBeCloseTo(1, 5);
+    expectPlacements([
+      { translateX: -180, scale: 0.73, borderRadius: 40 },
+      { translateX: -150, scale: 0.66, borderRadius: 40 },
+      { translateX: -210, scale: 0.8, borderRadius: 40 },
+    ]);
+  });
+
+  test('closing half-way turns round from where the menu stands', () => {
+    openMenu();
+    act(() => jest.advanceTimersByTime(125));
+    const halfWay = placements()[2].translateX;
+    expect(halfWay).toBeLessThan(-10);
+    expect(halfWay).toBeGreaterThan(-200);
+
+    act(() => (app.activeMainScreenSideMenu = false));
+    act(() => jest.advanceTimersByTime(32));
+    const turned = placements()[2].translateX;
+    expect(turned).toBeGreaterThan(halfWay);
+    expect(turned).toBeLessThan(0);
+
+    act(() => jest.advanceTimersByTime(300));
+    expectPlacements([
+      { translateX: -210, scale: 0.8, borderRadius: 40 },
+      { translateX: -210, scale: 0.8, borderRadius: 40 },
+      { translateX: 0, scale: 1, borderRadius: 0 },
+    ]);
+    expect(linksOpacity()).toBeCloseTo(0, 5);
+  });
+});
+
+function hasCornersAndMoves(style: unknown): boolean {
+  return typeof style === 'object' && style !== null && 'transform' in style && 'borderRadius' in style;
+}

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { siteBaseUrl } from '../../config';
 import { push } from '../../navigation/navigation';
 import type { AppProvider } from '../../session/app_provider';
@@ -16,12 +15,17 @@ import {
   sideMenuLayers,
   sideMenuLinks,
   type MainScreenStackPage,
+  type SideMenuLayers,
   type SideMenuLink,
 } from './main_side_menu_rules';
 import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 const BACKGROUND = require('../../../assets/images/side_menu_background_1.jpg') as number;
 const CURVE = Easing.bezier(...SIDE_MENU_CURVE);
+// On the phone the menu moves on the UI thread; the browser has no native driver and runs it in JS.
+const ON_UI_THREAD = Platform.OS !== 'web';
+const CLOSED = sideMenuLayers(0);
+const OPEN = sideMenuLayers(1);
 const WHITE = colors.white;
 
 let pagesOpened = 0;
@@ -49,7 +53,7 @@ export interface MainSideMenuProps {
  */
 export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProps) {
   const appProvider = useAppProvider();
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
   const pendingActions = useRef(new Set<ReturnType<typeof setTimeout>>());
   const resetRef = useRef(resetSystemUi);
 
@@ -59,8 +63,17 @@ export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProp
 
   // From wherever the menu stands, so a change of mind half-way turns it round.
   useEffect(() => {
-    progress.value = withTiming(open ? 1 : 0, { duration: SIDE_MENU_MILLISECONDS, easing: CURVE });
+    const run = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SIDE_MENU_MILLISECONDS,
+      easing: CURVE,
+      useNativeDriver: ON_UI_THREAD,
+    });
+    run.start();
+    return () => run.stop();
   }, [open, progress]);
+
+  const { linksStyle, firstCardStyle, secondCardStyle, pageStyle } = useMemo(() => animatedLayers(progress), [progress]);
 
   useEffect(() => {
     const timers = pendingActions.current;
@@ -105,20 +118,6 @@ export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProp
     }
   };
 
-  const linksStyle = useAnimatedStyle(() => ({ opacity: sideMenuLayers(progress.value).linksOpacity }));
-  const firstCardStyle = useAnimatedStyle(() => {
-    const { scale, translateX } = sideMenuLayers(progress.value).firstCard;
-    return { transform: [{ translateX }, { scale }] };
-  });
-  const secondCardStyle = useAnimatedStyle(() => {
-    const { scale, translateX } = sideMenuLayers(progress.value).secondCard;
-    return { transform: [{ translateX }, { scale }] };
-  });
-  const pageStyle = useAnimatedStyle(() => {
-    const { scale, translateX, borderRadius } = sideMenuLayers(progress.value).page;
-    return { borderRadius, transform: [{ translateX }, { scale }] };
-  });
-
   const links = sideMenuLinks(siteBaseUrl, appProvider.debugMode);
 
   return (
@@ -146,6 +145,24 @@ export function MainSideMenu({ open, children, resetSystemUi }: MainSideMenuProp
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * The layers' styles, following `progress` (0 closed, 1 open). Every value of a layer moves in a
+ * straight line from closed to open, so each is the interpolation between its two ends.
+ */
+function animatedLayers(progress: Animated.Value) {
+  const along = (pick: (layers: SideMenuLayers) => number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [pick(CLOSED), pick(OPEN)] });
+  const placement = (pick: (layers: SideMenuLayers) => { scale: number; translateX: number }) => ({
+    transform: [{ translateX: along((layers) => pick(layers).translateX) }, { scale: along((layers) => pick(layers).scale) }],
+  });
+  return {
+    linksStyle: { opacity: along((layers) => layers.linksOpacity) },
+    firstCardStyle: placement((layers) => layers.firstCard),
+    secondCardStyle: placement((layers) => layers.secondCard),
+    pageStyle: { borderRadius: along((layers) => layers.page.borderRadius), ...placement((layers) => layers.page) },
+  };
 }
 
 /** Closes the menu when it is open; answers whether it was. */
