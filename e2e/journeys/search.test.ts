@@ -33,7 +33,7 @@ function button(page: Page, label: string): Locator {
 async function openSearch(page: Page): Promise<Locator> {
   await page.goto(journey.preview.origin);
   await page.getByText('مشاهده همه').first().waitFor({ timeout: 30_000 });
-  await button(page, 'magnifier').click();
+  await button(page, 'جستجو').click();
   const field = page.getByLabel(SEARCH_HINT);
   await field.waitFor({ timeout: 30_000 });
   return field;
@@ -99,14 +99,14 @@ test('search: the hidden word turns the search button into the developer button 
 
   // Only the exact word, case and all, shows the developer button.
   await field.fill('__panelopen__');
-  await button(page, 'magnifier').waitFor();
-  assert.equal(await button(page, 'code brackets').count(), 0);
+  await button(page, 'جستجو').waitFor();
+  assert.equal(await button(page, 'حالت برنامه نویس').count(), 0);
   await field.fill('__panelOpen__');
-  await button(page, 'code brackets').waitFor({ timeout: 10_000 });
-  assert.equal(await button(page, 'magnifier').count(), 0);
+  await button(page, 'حالت برنامه نویس').waitFor({ timeout: 10_000 });
+  assert.equal(await button(page, 'جستجو').count(), 0);
   await screenshot(page, 'search', '4-developer-button');
 
-  await button(page, 'code brackets').click();
+  await button(page, 'حالت برنامه نویس').click();
   await shown(page.getByText('توجه: این بخش اطلاعات پس زمینه برنامه را نمایش می دهد.')).waitFor({ timeout: 30_000 });
   for (const text of ['حالت برنامه نویس', 'غیرفعال کردن حالت برنامه نویس', 'حذف کش', 'نسخه فعلی', 'نسخه Provider', '2.1.0', 'بدون خطا', 'بدون گزارش', 'توکن فایربیس', 'پاسخ فایربیس']) {
     await shown(page.getByText(text, { exact: true })).first().waitFor();
@@ -114,18 +114,18 @@ test('search: the hidden word turns the search button into the developer button 
   await screenshot(page, 'search', '5-debug-screen');
 
   // Closing the debug screen returns to the search page with the word still in the field.
-  await button(page, 'back arrow').click();
-  await button(page, 'code brackets').waitFor({ timeout: 10_000 });
+  await button(page, 'بازگشت').click();
+  await button(page, 'حالت برنامه نویس').waitFor({ timeout: 10_000 });
   assert.equal(await field.inputValue(), '__panelOpen__');
   // Any other text brings the search button back.
   await field.fill('__panelOpen_');
-  await button(page, 'magnifier').waitFor({ timeout: 10_000 });
-  assert.equal(await button(page, 'code brackets').count(), 0);
+  await button(page, 'جستجو').waitFor({ timeout: 10_000 });
+  assert.equal(await button(page, 'حالت برنامه نویس').count(), 0);
 
   // Developer mode stays on after the search page closes: the side menu lists the debug screen.
-  await button(page, 'back arrow').click();
+  await button(page, 'بازگشت').click();
   await shown(page.getByText('مشاهده همه')).first().waitFor({ timeout: 30_000 });
-  await button(page, 'menu').click();
+  await button(page, 'منو').click();
   await shown(page.getByText('حالت برنامه نویس', { exact: true })).waitFor({ timeout: 10_000 });
   await screenshot(page, 'search', '6-side-menu-developer-link');
 });

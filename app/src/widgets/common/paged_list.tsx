@@ -366,8 +366,9 @@ export function PagedList<T>({
       break;
     case 'ongoing':
     case 'loadingNextPage':
-      // The placeholder stays built while further pages may come, folded away between two pages,
-      // rather than being built anew for every page.
+      // The placeholder stays built while further pages may come, taken out of the layout (and
+      // out of the screen reader's reach) between two pages, rather than being built anew for
+      // every page.
       indicator = <View style={status === 'ongoing' ? styles.folded : null}>{nextPagePlaceholder}</View>;
       break;
     case 'nextPageFailed':
@@ -402,5 +403,5 @@ const styles = StyleSheet.create({
   endText: { paddingHorizontal: 48, paddingVertical: 16, alignItems: 'center' },
   endLabel: { ...fontFor(400), fontSize: 14, color: colors.grey, textAlign: 'center' },
   retryRow: { paddingVertical: 16, alignItems: 'center' },
-  folded: { height: 0, overflow: 'hidden' },
+  folded: { display: 'none' },
 });
