@@ -21,7 +21,7 @@ const EXPORT_DIR = join(root, 'node_modules', '.cache', 'e2e-web-export');
 // what is left runs the single-threaded checks. The export build and the Jest start overlap with
 // the type checks and lints, so the longest chain (export, then journeys) starts at once.
 const jestWorkers = Math.max(1, Math.round(cores * 0.4));
-const journeyFiles = Math.max(1, Math.round(cores * 0.4));
+const journeyFiles = Math.max(1, Math.round(cores * 0.5));
 
 /** name → { cwd, command, needs, cost (cores it keeps busy) } */
 const checks = {
@@ -36,7 +36,7 @@ const checks = {
   'lint:app': { cwd: 'app', command: ['npx', 'eslint', '.'], cost: 1 },
   'lint:shop': { cwd: 'shop', command: ['npx', 'eslint', '.'], cost: 1 },
   'lint:e2e': { cwd: 'e2e', command: ['npx', 'eslint', '.'], cost: 1 },
-  'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`], cost: jestWorkers },
+  'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`], cost: jestWorkers, first: true },
   'unit:shop': { cwd: 'shop', command: ['npm', 'run', '--silent', 'test:unit'], cost: 2 },
   android: { cwd: 'app', command: ['npm', 'run', '--silent', 'test:android'], cost: 2 },
   journeys: {
@@ -45,6 +45,8 @@ const checks = {
     env: { PREVIEW_WEB_DIR: EXPORT_DIR, JOURNEY_CONCURRENCY: String(journeyFiles) },
     needs: ['export:web'],
     cost: journeyFiles,
+    // The longest chain: it starts as soon as the export is built, whatever else is running.
+    first: true,
   },
 };
 
@@ -122,7 +124,7 @@ while (waiting.size > 0 || running.size > 0) {
       continue;
     }
     const cost = Math.min(checks[name].cost, cores);
-    if (ready(name) && (busy === 0 || busy + cost <= cores)) {
+    if (ready(name) && (busy === 0 || busy + cost <= cores || checks[name].first)) {
       waiting.delete(name);
       run(name);
     }

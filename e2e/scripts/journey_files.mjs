@@ -1,0 +1,21 @@
+// Prints the journey files for `node --test`, the slowest first: the files run side by side, and a
+// long file that starts last would keep the whole run waiting for it alone. Files not named here
+// follow in name order.
+import { readdirSync } from 'node:fs';
+
+// Slowest first, as measured on a run of all the files side by side.
+const SLOWEST = [
+  'screen_figures.test.ts',
+  'pull_to_refresh.test.ts',
+  'content.test.ts',
+  'accessibility.test.ts',
+  'faults.test.ts',
+  'browse_and_buy.test.ts',
+  'search.test.ts',
+  'html_lists.test.ts',
+];
+
+const files = readdirSync(new URL('../journeys/', import.meta.url)).filter((name) => name.endsWith('.test.ts')).sort();
+const rank = (name) => (SLOWEST.includes(name) ? SLOWEST.indexOf(name) : SLOWEST.length);
+const ordered = files.sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+process.stdout.write(ordered.map((name) => `journeys/${name}`).join(' '));
