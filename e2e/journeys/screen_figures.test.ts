@@ -66,332 +66,327 @@ async function openNewsList(page: Page): Promise<void> {
   await press(shown(page.getByRole('link', { name: MENU_NEWS })));
 }
 
-// The figures are measured on pages of their own, a few at a time: each test opens its own
-// browser page, and none changes what another measures (the one fault, a delay of the product
-// answers, only slows the pages that wait for it).
-describe('screen figures', { concurrency: 3 }, () => {
-  test('home: a product row under "جدیدترین محصولات" draws its picture at its right inside its padding, the title column 12 to the left, the title at the column\'s right', async (t) => {
-    const home = await shopJson<{ data: LayoutElement[] }>('wc/store/home');
-    const headingIndex = home.data.findIndex((element) => element.elementType === 'row' && JSON.stringify(element.data).includes(NEW_ARRIVALS));
-    const rows = home.data[headingIndex + 1];
-    assert.ok(rows?.elementType === 'listview', `the home layout has a list under "${NEW_ARRIVALS}"`);
-    const first = (rows.data as LayoutElement[])[0];
-    assert.equal(first.elementType, 'product_list');
-    const name = (first.data as { name: string }).name;
-    const size = typeof first.config.thumbnail_size === 'number' ? first.config.thumbnail_size : 120;
-    const outside = (Number(rows.config.horizontal_padding) || 0) + (Number(first.config.horizontal_padding) || 0);
+test('home: a product row under "جدیدترین محصولات" draws its picture at its right inside its padding, the title column 12 to the left, the title at the column\'s right', async (t) => {
+  const home = await shopJson<{ data: LayoutElement[] }>('wc/store/home');
+  const headingIndex = home.data.findIndex((element) => element.elementType === 'row' && JSON.stringify(element.data).includes(NEW_ARRIVALS));
+  const rows = home.data[headingIndex + 1];
+  assert.ok(rows?.elementType === 'listview', `the home layout has a list under "${NEW_ARRIVALS}"`);
+  const first = (rows.data as LayoutElement[])[0];
+  assert.equal(first.elementType, 'product_list');
+  const name = (first.data as { name: string }).name;
+  const size = typeof first.config.thumbnail_size === 'number' ? first.config.thumbnail_size : 120;
+  const outside = (Number(rows.config.horizontal_padding) || 0) + (Number(first.config.horizontal_padding) || 0);
 
-    const page = await openPhonePage(journey.browser);
-    await openHome(page);
-    const row = productRow(page, name);
-    await bringOnScreen(page, row);
-    const picture = row.getByTestId('product-thumbnail');
-    await picturesIn(picture);
-    await screenshot(page, JOURNEY, '1-home-product-row');
+  const page = await openPhonePage(journey.browser);
+  await openHome(page);
+  const row = productRow(page, name);
+  await bringOnScreen(page, row);
+  const picture = row.getByTestId('product-thumbnail');
+  await picturesIn(picture);
+  await screenshot(page, JOURNEY, '1-home-product-row');
 
-    const column = nextView(picture);
-    const title = row.getByText(name, { exact: true });
-    const [rowBox, pictureBox, columnBox, titleBox, titleLetters] = await settled(page, () =>
-      Promise.all([boxOf(row), boxOf(picture), boxOf(column), boxOf(title), lettersOf(title)]),
-    );
-    const checks = new LayoutChecks(`product row "${name}"`);
-    checks.near('row: right edge', rowBox.right, 412 - outside, `the list's and the element's horizontal_padding, ${outside} in all, outside the row`);
-    checks.near('picture: width', pictureBox.width, size, `a square of the row's thumbnail_size ${size} (120 when the layout gives none)`);
-    checks.near('picture: height', pictureBox.height, size, `a square of the row's thumbnail_size ${size} (120 when the layout gives none)`);
-    checks.near('picture: right edge', pictureBox.right, rowBox.right - 16, 'at the row\'s right, inside its padding 16');
-    checks.near('gap from the picture to the title column (picture\'s left edge less the column\'s right edge)', pictureBox.left - columnBox.right, 12, 'the column 12 to the left of the picture');
-    checks.apart(`title "${name}" (${describeBox(titleBox)}) and the picture (${describeBox(pictureBox)})`, titleBox, pictureBox, 'the title does not touch the picture');
-    checks.near(`title "${name}": right edge of its letters`, titleLetters.right, columnBox.right, 'right aligned: at the column\'s right edge');
-    checks.report(t);
-  });
+  const column = nextView(picture);
+  const title = row.getByText(name, { exact: true });
+  const [rowBox, pictureBox, columnBox, titleBox, titleLetters] = await settled(page, () =>
+    Promise.all([boxOf(row), boxOf(picture), boxOf(column), boxOf(title), lettersOf(title)]),
+  );
+  const checks = new LayoutChecks(`product row "${name}"`);
+  checks.near('row: right edge', rowBox.right, 412 - outside, `the list's and the element's horizontal_padding, ${outside} in all, outside the row`);
+  checks.near('picture: width', pictureBox.width, size, `a square of the row's thumbnail_size ${size} (120 when the layout gives none)`);
+  checks.near('picture: height', pictureBox.height, size, `a square of the row's thumbnail_size ${size} (120 when the layout gives none)`);
+  checks.near('picture: right edge', pictureBox.right, rowBox.right - 16, 'at the row\'s right, inside its padding 16');
+  checks.near('gap from the picture to the title column (picture\'s left edge less the column\'s right edge)', pictureBox.left - columnBox.right, 12, 'the column 12 to the left of the picture');
+  checks.apart(`title "${name}" (${describeBox(titleBox)}) and the picture (${describeBox(pictureBox)})`, titleBox, pictureBox, 'the title does not touch the picture');
+  checks.near(`title "${name}": right edge of its letters`, titleLetters.right, columnBox.right, 'right aligned: at the column\'s right edge');
+  checks.report(t);
+});
 
-  describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 12 from the sides', () => {
-    const cases: { where: string; step: string; open(page: Page): Promise<Locator> }[] = [
-      {
-        where: 'the news list from the side menu',
-        step: '2-news-card-news-list',
-        open: async (page) => {
-          await openNewsList(page);
-          return page.getByTestId('news-list');
-        },
+describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 12 from the sides', () => {
+  const cases: { where: string; step: string; open(page: Page): Promise<Locator> }[] = [
+    {
+      where: 'the news list from the side menu',
+      step: '2-news-card-news-list',
+      open: async (page) => {
+        await openNewsList(page);
+        return page.getByTestId('news-list');
       },
-      {
-        where: 'the home page\'s strip of posts (post_grid, 280 x 344)',
-        step: '2-news-card-home-strip',
-        open: async (page) => {
-          await openHome(page);
-          return page.getByTestId('custom-builder-page');
-        },
+    },
+    {
+      where: 'the home page\'s strip of posts (post_grid, 280 x 344)',
+      step: '2-news-card-home-strip',
+      open: async (page) => {
+        await openHome(page);
+        return page.getByTestId('custom-builder-page');
       },
-      {
-        where: 'the "news" custom screen (post_grid as wide as the page, 344 high)',
-        step: '2-news-card-custom-screen',
-        open: async (page) => {
-          await page.goto(`${journey.preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/news')}&title=${encodeURIComponent('خبرها')}`);
-          return page.getByTestId('custom-builder-page');
-        },
+    },
+    {
+      where: 'the "news" custom screen (post_grid as wide as the page, 344 high)',
+      step: '2-news-card-custom-screen',
+      open: async (page) => {
+        await page.goto(`${journey.preview.origin}app_view?api=${encodeURIComponent('wc/store/screens/news')}&title=${encodeURIComponent('خبرها')}`);
+        return page.getByTestId('custom-builder-page');
       },
-    ];
+    },
+  ];
 
-    for (const { where, step, open } of cases) {
-      test(where, async (t) => {
-        const screen = await shopJson<{ data: { data: PostRow }[] }>('wc/store/screens/news?page=1');
-        const post = screen.data[0].data;
-        const page = await openPhonePage(journey.browser);
-        const list = await open(page);
-        // The home strip draws its cards only once the page has scrolled near them.
-        const card = shown(list.getByRole('button').filter({ has: page.getByText(post.post_title, { exact: true }) })).first();
-        await bringOnScreen(page, card);
-        await picturesIn(card.getByTestId('news-picture'));
-        await screenshot(page, JOURNEY, step);
+  for (const { where, step, open } of cases) {
+    test(where, async (t) => {
+      const screen = await shopJson<{ data: { data: PostRow }[] }>('wc/store/screens/news?page=1');
+      const post = screen.data[0].data;
+      const page = await openPhonePage(journey.browser);
+      const list = await open(page);
+      // The home strip draws its cards only once the page has scrolled near them.
+      const card = shown(list.getByRole('button').filter({ has: page.getByText(post.post_title, { exact: true }) })).first();
+      await bringOnScreen(page, card);
+      await picturesIn(card.getByTestId('news-picture'));
+      await screenshot(page, JOURNEY, step);
 
-        const author = glyph(card, 'حساب کاربری');
-        const meta = ancestor(author);
-        const clock = glyph(card, 'زمان');
-        const [cardBox, corners, pictureBox, titleBox, metaBox, authorBox, nameBox, clockBox, dateBox, countBox, zeroBox] = await settled(page, () =>
-          Promise.all([
-            boxOf(card),
-            cornersOf(card),
-            boxOf(card.getByTestId('news-picture')),
-            boxOf(card.getByText(post.post_title, { exact: true })),
-            boxOf(meta),
-            boxOf(author),
-            boxOf(meta.getByText(post.post_author_name, { exact: true })),
-            boxOf(clock),
-            boxOf(nextView(clock)),
-            boxOf(glyph(card, 'نظرات')),
-            boxOf(meta.getByText('0', { exact: true })),
-          ]),
-        );
-        const checks = new LayoutChecks(`news card "${post.post_title}" on ${where}`);
-        for (const [corner, radius] of Object.entries(corners)) checks.near(`card: ${corner} corner radius`, radius, 24, 'card radius 24');
-        checks.near('picture: width', pictureBox.width, cardBox.width, 'fills the card\'s width');
-        checks.near('picture: right edge', pictureBox.right, cardBox.right, 'fills the card\'s width');
-        checks.near('picture: top', pictureBox.top, cardBox.top, 'at the card\'s top');
-        checks.near('picture: height', pictureBox.height, pictureBox.width / 1.6, 'proportion 1.6 : 1 (width / 1.6)');
-        checks.near('title: right edge', titleBox.right, cardBox.right - 12, '12 from the card\'s right side');
-        checks.near('title: left edge', titleBox.left, cardBox.left + 12, '12 from the card\'s left side');
-        checks.near('meta row: bottom', metaBox.bottom, cardBox.bottom, 'the meta row at the card\'s bottom');
-        checks.near('author glyph: right edge', authorBox.right, cardBox.right - 12, 'the card\'s right edge less 12');
-        checks.near(`author name "${post.post_author_name}": gap to the author glyph (glyph's left less the name's right)`, authorBox.left - nameBox.right, 8, 'the name 8 to the left of the author glyph');
-        checks.near('clock glyph: gap to the author name (name\'s left less the clock\'s right)', nameBox.left - clockBox.right, 12, 'the clock 12 to the left of the name');
-        checks.atMost('date: right edge', dateBox.right, clockBox.left, 'the date follows the clock, on its left');
-        checks.near('count glyph: left edge', countBox.left, cardBox.left + 12, 'the card\'s left edge plus 12');
-        checks.near('count "0": gap from the count glyph ("0"\'s left less the glyph\'s right)', zeroBox.left - countBox.right, 8, 'the text "0" 8 to the right of the count glyph');
-        checks.report(t);
-      });
-    }
-  });
-
-  describe('a comment in a list: the avatar 80 x 80 at the block\'s right, the column 16 to its left', () => {
-    const cases: { where: string; step: string; open(page: Page): Promise<Locator> }[] = [
-      {
-        where: 'a post with 25 comments',
-        step: '3-comment-in-post',
-        open: async (page) => {
-          const screen = await shopJson<{ data: { data: PostRow }[] }>('wc/store/screens/news?page=1');
-          await openNewsList(page);
-          await press(page.getByTestId('news-list').getByText(screen.data[0].data.post_title, { exact: true }));
-          return page.getByTestId('single-news-body');
-        },
-      },
-      {
-        where: `the reviews on the product page of "${PRODUCT}"`,
-        step: '3-comment-on-product-page',
-        open: async (page) => {
-          await openHome(page);
-          await openProductFromHome(page, PRODUCT);
-          return shown(page.getByTestId('product-picture')).locator('xpath=..');
-        },
-      },
-    ];
-
-    for (const { where, step, open } of cases) {
-      test(where, async (t) => {
-        const page = await openPhonePage(journey.browser);
-        const body = await open(page);
-        const picture = shown(body.getByTestId('comment-avatar')).first();
-        await picture.waitFor(WAIT);
-        // The avatar's view, its row with the column beside it, and the comment's block around both.
-        const avatar = ancestor(picture);
-        const block = ancestor(picture, 3);
-        const column = nextView(avatar);
-        const name = firstText(column);
-        await bringOnScreen(page, block);
-        await picturesIn(avatar);
-        await screenshot(page, JOURNEY, step);
-
-        const [blockBox, avatarBox, columnBox, nameLetters, nameText] = await settled(page, () =>
-          Promise.all([boxOf(block), boxOf(avatar), boxOf(column), lettersOf(name), name.innerText()]),
-        );
-        const checks = new LayoutChecks(`first comment on ${where}`);
-        checks.near('avatar: width', avatarBox.width, 80, 'avatar 80 x 80');
-        checks.near('avatar: height', avatarBox.height, 80, 'avatar 80 x 80');
-        checks.near('avatar: right edge', avatarBox.right, blockBox.right, 'at the block\'s right');
-        checks.near('gap from the avatar to the column (avatar\'s left less the column\'s right)', avatarBox.left - columnBox.right, 16, 'the column starts 16 to the left of the avatar');
-        checks.near(`reviewer name "${nameText}": right edge of its letters`, nameLetters.right, avatarBox.left - 16, 'the name starts the column, 16 to the left of the avatar');
-        checks.report(t);
-      });
-    }
-  });
-
-  test('home: a review card of the comment slider has its avatar at its right inside its padding and the name 12 to its left', async (t) => {
-    const home = await shopJson<{ data: LayoutElement[] }>('wc/store/home');
-    const slider = home.data.find((element) => element.elementType === 'comment_slider');
-    assert.ok(slider, 'the home layout has a comment slider');
-    const title = String(slider.config.title);
-
-    const page = await openPhonePage(journey.browser);
-    await openHome(page);
-    const heading = text(page, title);
-    await bringOnScreen(page, shown(page.getByTestId('review-product-row')).first());
-    // The panel holds the heading, then the slider; the first card is the one at the reading start.
-    const panel = ancestor(heading);
-    const picture = panel.getByTestId('comment-avatar').first();
-    await picturesIn(picture);
-    await screenshot(page, JOURNEY, '4-review-card');
-
-    const avatar = ancestor(picture);
-    const card = ancestor(picture, 3);
-    const name = firstText(nextView(avatar));
-    const [panelBox, cardBox, avatarBox, nameBox, nameText] = await settled(page, () =>
-      Promise.all([boxOf(panel), boxOf(card), boxOf(avatar), boxOf(name), name.innerText()]),
-    );
-    const checks = new LayoutChecks(`review card of "${title}"`);
-    checks.near('avatar: width', avatarBox.width, 80, 'avatar 80 x 80');
-    checks.near('avatar: height', avatarBox.height, 80, 'avatar 80 x 80');
-    checks.near('avatar: right edge', avatarBox.right, panelBox.right - 16, 'at the card\'s right inside its padding 16');
-    checks.near(`reviewer name "${nameText}": gap to the avatar (avatar's left less the name's right)`, avatarBox.left - nameBox.right, 12, 'the name 12 to the left of the avatar');
-    checks.near('card: left edge', cardBox.left, panelBox.left + 16, 'the card lies inside the panel\'s padding 16 on its left side too');
-    checks.near('card: width', cardBox.width, panelBox.width - 32, 'the panel\'s width less its padding 16 on each side');
-    checks.report(t);
-  });
-
-  test('the product page draws a 364 x 364 picture placeholder while the product loads', async (t) => {
-    const page = await openPhonePage(journey.browser);
-    await openHome(page);
-    await postJson(`${journey.preview.site}dev/faults`, { prefix: 'wp-json/wc/store/products', delay_ms: 3000 });
-    try {
-      await openProductFromHome(page, PRODUCT);
-      const placeholder = shown(page.getByTestId('product-picture-placeholder'));
-      await placeholder.waitFor(WAIT);
-      const box = await settled(page, () => boxOf(placeholder));
-      await screenshot(page, JOURNEY, '5-product-placeholder');
-      const checks = new LayoutChecks('product picture placeholder');
-      checks.near('placeholder: width', box.width, 412 - 2 * 24, 'the page width 412 less 24 on each side');
-      checks.near('placeholder: height', box.height, 412 - 2 * 24, 'a square, not a line');
-      checks.near('placeholder: right edge', box.right, 412 - 24, '24 from the page\'s right');
+      const author = glyph(card, 'حساب کاربری');
+      const meta = ancestor(author);
+      const clock = glyph(card, 'زمان');
+      const [cardBox, corners, pictureBox, titleBox, metaBox, authorBox, nameBox, clockBox, dateBox, countBox, zeroBox] = await settled(page, () =>
+        Promise.all([
+          boxOf(card),
+          cornersOf(card),
+          boxOf(card.getByTestId('news-picture')),
+          boxOf(card.getByText(post.post_title, { exact: true })),
+          boxOf(meta),
+          boxOf(author),
+          boxOf(meta.getByText(post.post_author_name, { exact: true })),
+          boxOf(clock),
+          boxOf(nextView(clock)),
+          boxOf(glyph(card, 'نظرات')),
+          boxOf(meta.getByText('0', { exact: true })),
+        ]),
+      );
+      const checks = new LayoutChecks(`news card "${post.post_title}" on ${where}`);
+      for (const [corner, radius] of Object.entries(corners)) checks.near(`card: ${corner} corner radius`, radius, 24, 'card radius 24');
+      checks.near('picture: width', pictureBox.width, cardBox.width, 'fills the card\'s width');
+      checks.near('picture: right edge', pictureBox.right, cardBox.right, 'fills the card\'s width');
+      checks.near('picture: top', pictureBox.top, cardBox.top, 'at the card\'s top');
+      checks.near('picture: height', pictureBox.height, pictureBox.width / 1.6, 'proportion 1.6 : 1 (width / 1.6)');
+      checks.near('title: right edge', titleBox.right, cardBox.right - 12, '12 from the card\'s right side');
+      checks.near('title: left edge', titleBox.left, cardBox.left + 12, '12 from the card\'s left side');
+      checks.near('meta row: bottom', metaBox.bottom, cardBox.bottom, 'the meta row at the card\'s bottom');
+      checks.near('author glyph: right edge', authorBox.right, cardBox.right - 12, 'the card\'s right edge less 12');
+      checks.near(`author name "${post.post_author_name}": gap to the author glyph (glyph's left less the name's right)`, authorBox.left - nameBox.right, 8, 'the name 8 to the left of the author glyph');
+      checks.near('clock glyph: gap to the author name (name\'s left less the clock\'s right)', nameBox.left - clockBox.right, 12, 'the clock 12 to the left of the name');
+      checks.atMost('date: right edge', dateBox.right, clockBox.left, 'the date follows the clock, on its left');
+      checks.near('count glyph: left edge', countBox.left, cardBox.left + 12, 'the card\'s left edge plus 12');
+      checks.near('count "0": gap from the count glyph ("0"\'s left less the glyph\'s right)', zeroBox.left - countBox.right, 8, 'the text "0" 8 to the right of the count glyph');
       checks.report(t);
-    } finally {
-      await fetch(`${journey.preview.site}dev/faults`, { method: 'DELETE' });
-    }
-  });
+    });
+  }
+});
 
-  test('the page is never taller than the screen: the app scrolls inside its own views, toasts included', async (t) => {
-    const page = await openPhonePage(journey.browser);
-    const screenHeight = page.viewportSize()?.height ?? 915;
-    const checks = new LayoutChecks('document height');
-    const measure = async (where: string, step: string) => {
+describe('a comment in a list: the avatar 80 x 80 at the block\'s right, the column 16 to its left', () => {
+  const cases: { where: string; step: string; open(page: Page): Promise<Locator> }[] = [
+    {
+      where: 'a post with 25 comments',
+      step: '3-comment-in-post',
+      open: async (page) => {
+        const screen = await shopJson<{ data: { data: PostRow }[] }>('wc/store/screens/news?page=1');
+        await openNewsList(page);
+        await press(page.getByTestId('news-list').getByText(screen.data[0].data.post_title, { exact: true }));
+        return page.getByTestId('single-news-body');
+      },
+    },
+    {
+      where: `the reviews on the product page of "${PRODUCT}"`,
+      step: '3-comment-on-product-page',
+      open: async (page) => {
+        await openHome(page);
+        await openProductFromHome(page, PRODUCT);
+        return shown(page.getByTestId('product-picture')).locator('xpath=..');
+      },
+    },
+  ];
+
+  for (const { where, step, open } of cases) {
+    test(where, async (t) => {
+      const page = await openPhonePage(journey.browser);
+      const body = await open(page);
+      const picture = shown(body.getByTestId('comment-avatar')).first();
+      await picture.waitFor(WAIT);
+      // The avatar's view, its row with the column beside it, and the comment's block around both.
+      const avatar = ancestor(picture);
+      const block = ancestor(picture, 3);
+      const column = nextView(avatar);
+      const name = firstText(column);
+      await bringOnScreen(page, block);
+      await picturesIn(avatar);
+      await screenshot(page, JOURNEY, step);
+
+      const [blockBox, avatarBox, columnBox, nameLetters, nameText] = await settled(page, () =>
+        Promise.all([boxOf(block), boxOf(avatar), boxOf(column), lettersOf(name), name.innerText()]),
+      );
+      const checks = new LayoutChecks(`first comment on ${where}`);
+      checks.near('avatar: width', avatarBox.width, 80, 'avatar 80 x 80');
+      checks.near('avatar: height', avatarBox.height, 80, 'avatar 80 x 80');
+      checks.near('avatar: right edge', avatarBox.right, blockBox.right, 'at the block\'s right');
+      checks.near('gap from the avatar to the column (avatar\'s left less the column\'s right)', avatarBox.left - columnBox.right, 16, 'the column starts 16 to the left of the avatar');
+      checks.near(`reviewer name "${nameText}": right edge of its letters`, nameLetters.right, avatarBox.left - 16, 'the name starts the column, 16 to the left of the avatar');
+      checks.report(t);
+    });
+  }
+});
+
+test('home: a review card of the comment slider has its avatar at its right inside its padding and the name 12 to its left', async (t) => {
+  const home = await shopJson<{ data: LayoutElement[] }>('wc/store/home');
+  const slider = home.data.find((element) => element.elementType === 'comment_slider');
+  assert.ok(slider, 'the home layout has a comment slider');
+  const title = String(slider.config.title);
+
+  const page = await openPhonePage(journey.browser);
+  await openHome(page);
+  const heading = text(page, title);
+  await bringOnScreen(page, shown(page.getByTestId('review-product-row')).first());
+  // The panel holds the heading, then the slider; the first card is the one at the reading start.
+  const panel = ancestor(heading);
+  const picture = panel.getByTestId('comment-avatar').first();
+  await picturesIn(picture);
+  await screenshot(page, JOURNEY, '4-review-card');
+
+  const avatar = ancestor(picture);
+  const card = ancestor(picture, 3);
+  const name = firstText(nextView(avatar));
+  const [panelBox, cardBox, avatarBox, nameBox, nameText] = await settled(page, () =>
+    Promise.all([boxOf(panel), boxOf(card), boxOf(avatar), boxOf(name), name.innerText()]),
+  );
+  const checks = new LayoutChecks(`review card of "${title}"`);
+  checks.near('avatar: width', avatarBox.width, 80, 'avatar 80 x 80');
+  checks.near('avatar: height', avatarBox.height, 80, 'avatar 80 x 80');
+  checks.near('avatar: right edge', avatarBox.right, panelBox.right - 16, 'at the card\'s right inside its padding 16');
+  checks.near(`reviewer name "${nameText}": gap to the avatar (avatar's left less the name's right)`, avatarBox.left - nameBox.right, 12, 'the name 12 to the left of the avatar');
+  checks.near('card: left edge', cardBox.left, panelBox.left + 16, 'the card lies inside the panel\'s padding 16 on its left side too');
+  checks.near('card: width', cardBox.width, panelBox.width - 32, 'the panel\'s width less its padding 16 on each side');
+  checks.report(t);
+});
+
+test('the product page draws a 364 x 364 picture placeholder while the product loads', async (t) => {
+  const page = await openPhonePage(journey.browser);
+  await openHome(page);
+  await postJson(`${journey.preview.site}dev/faults`, { prefix: 'wp-json/wc/store/products', delay_ms: 3000 });
+  try {
+    await openProductFromHome(page, PRODUCT);
+    const placeholder = shown(page.getByTestId('product-picture-placeholder'));
+    await placeholder.waitFor(WAIT);
+    const box = await settled(page, () => boxOf(placeholder));
+    await screenshot(page, JOURNEY, '5-product-placeholder');
+    const checks = new LayoutChecks('product picture placeholder');
+    checks.near('placeholder: width', box.width, 412 - 2 * 24, 'the page width 412 less 24 on each side');
+    checks.near('placeholder: height', box.height, 412 - 2 * 24, 'a square, not a line');
+    checks.near('placeholder: right edge', box.right, 412 - 24, '24 from the page\'s right');
+    checks.report(t);
+  } finally {
+    await fetch(`${journey.preview.site}dev/faults`, { method: 'DELETE' });
+  }
+});
+
+test('the page is never taller than the screen: the app scrolls inside its own views, toasts included', async (t) => {
+  const page = await openPhonePage(journey.browser);
+  const screenHeight = page.viewportSize()?.height ?? 915;
+  const checks = new LayoutChecks('document height');
+  const measure = async (where: string, step: string) => {
+    await nextFrames(page);
+    await screenshot(page, JOURNEY, step);
+    checks.near(`${where}: document.scrollingElement.scrollHeight`, await documentHeight(page), screenHeight, `the viewport's height ${screenHeight}`);
+  };
+
+  await openHome(page);
+  await measure('home', '6-height-home');
+
+  // The newsletter form's confirmation slides a toast in from the bottom edge.
+  const field = shown(page.getByLabel('شماره موبایل'));
+  await bringOnScreen(page, field);
+  await field.fill('09123456789');
+  await press(shown(page.getByRole('button', { name: 'عضویت' })));
+  await toastAtRest(page, NEWSLETTER_SENT);
+  await measure('home with a toast shown', '6-height-home-toast');
+
+  await page.goto(journey.preview.origin);
+  await text(page, 'مشاهده همه').waitFor(WAIT);
+  await openProductFromHome(page, PRODUCT);
+  await shown(page.getByTestId('product-picture')).waitFor(WAIT);
+  await picturesIn(shown(page.getByTestId('product-picture')));
+  await measure('product page', '6-height-product');
+  checks.report(t);
+});
+
+describe('a focused field draws no journey.browser outline over its own rounded border', () => {
+  const cases: { field: string; step: string; open(page: Page): Promise<Locator> }[] = [
+    {
+      field: 'the search field',
+      step: '7-focus-search-field',
+      open: async (page) => {
+        await openHome(page);
+        await press(shown(page.getByRole('button', { name: 'جستجو', exact: true })));
+        return shown(page.getByPlaceholder(SEARCH_HINT));
+      },
+    },
+    {
+      field: 'the account tab\'s mobile number field',
+      step: '7-focus-mobile-field',
+      open: async (page) => {
+        await openApp(page, journey.preview.origin);
+        await selectTab(page, 'حساب کاربری');
+        return shown(page.getByPlaceholder(MOBILE_HINT));
+      },
+    },
+  ];
+
+  for (const { field, step, open } of cases) {
+    test(field, async (t) => {
+      const page = await openPhonePage(journey.browser);
+      const input = await open(page);
+      await press(input);
       await nextFrames(page);
       await screenshot(page, JOURNEY, step);
-      checks.near(`${where}: document.scrollingElement.scrollHeight`, await documentHeight(page), screenHeight, `the viewport's height ${screenHeight}`);
-    };
-
-    await openHome(page);
-    await measure('home', '6-height-home');
-
-    // The newsletter form's confirmation slides a toast in from the bottom edge.
-    const field = shown(page.getByLabel('شماره موبایل'));
-    await bringOnScreen(page, field);
-    await field.fill('09123456789');
-    await press(shown(page.getByRole('button', { name: 'عضویت' })));
-    await toastAtRest(page, NEWSLETTER_SENT);
-    await measure('home with a toast shown', '6-height-home-toast');
-
-    await page.goto(journey.preview.origin);
-    await text(page, 'مشاهده همه').waitFor(WAIT);
-    await openProductFromHome(page, PRODUCT);
-    await shown(page.getByTestId('product-picture')).waitFor(WAIT);
-    await picturesIn(shown(page.getByTestId('product-picture')));
-    await measure('product page', '6-height-product');
-    checks.report(t);
-  });
-
-  describe('a focused field draws no journey.browser outline over its own rounded border', () => {
-    const cases: { field: string; step: string; open(page: Page): Promise<Locator> }[] = [
-      {
-        field: 'the search field',
-        step: '7-focus-search-field',
-        open: async (page) => {
-          await openHome(page);
-          await press(shown(page.getByRole('button', { name: 'جستجو', exact: true })));
-          return shown(page.getByPlaceholder(SEARCH_HINT));
-        },
-      },
-      {
-        field: 'the account tab\'s mobile number field',
-        step: '7-focus-mobile-field',
-        open: async (page) => {
-          await openApp(page, journey.preview.origin);
-          await selectTab(page, 'حساب کاربری');
-          return shown(page.getByPlaceholder(MOBILE_HINT));
-        },
-      },
-    ];
-
-    for (const { field, step, open } of cases) {
-      test(field, async (t) => {
-        const page = await openPhonePage(journey.browser);
-        const input = await open(page);
-        await press(input);
-        await nextFrames(page);
-        await screenshot(page, JOURNEY, step);
-        const outline = await outlineOf(input);
-        const checks = new LayoutChecks(`${field}, focused`);
-        checks.that(outline.focused, `${field}: measured ${outline.focused ? '' : 'not '}focused after the tap, the figure needs it focused`);
-        checks.that(
-          !outlineDrawn(outline),
-          `${field}: measured outline-style "${outline.style}", outline-width "${outline.width}"; the figure is no outline: style "none", or a width of 0px with a style other than "auto", which Chromium draws as its focus ring at any width`,
-        );
-        checks.report(t);
-      });
-    }
-  });
-
-  test('home, office closed, after an order: the office note has its clock at its right inside its padding 16 and its text 12 to the left', async (t) => {
-    const page = await openPhonePage(journey.browser);
-    // The shop opens and closes the office by the Tehran clock; the journey keeps the shop's own
-    // answer and its hours but says closed, so that the note shows at any hour of the run.
-    await page.route('**/wp-json/wc/kalvex/office-hours*', async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { is_office_hours: boolean } };
-      body.data.is_office_hours = false;
-      await route.fulfill({ response, json: body });
+      const outline = await outlineOf(input);
+      const checks = new LayoutChecks(`${field}, focused`);
+      checks.that(outline.focused, `${field}: measured ${outline.focused ? '' : 'not '}focused after the tap, the figure needs it focused`);
+      checks.that(
+        !outlineDrawn(outline),
+        `${field}: measured outline-style "${outline.style}", outline-width "${outline.width}"; the figure is no outline: style "none", or a width of 0px with a style other than "auto", which Chromium draws as its focus ring at any width`,
+      );
+      checks.report(t);
     });
-    await openApp(page, journey.preview.origin);
-    await logInFromAccountTab(page, journey.preview.site, '09351239876');
-    await selectTab(page, 'خانه');
-    await openProductFromHome(page, PRODUCT);
-    await press(text(page, ADD_TO_CART));
-    await shown(page.getByTestId('cart-line')).first().waitFor(WAIT);
-    await press(text(page, 'تسویه حساب'));
-    await page.waitForURL((url) => url.href.startsWith(`${journey.preview.site}checkout`), WAIT);
-    await press(page.locator('button[value="success"]'));
-    await page.waitForURL((url) => url.href.startsWith(journey.preview.origin) && url.searchParams.has('order_id'), WAIT);
-    await text(page, ORDER_BOX_TITLE).waitFor(WAIT);
-    await press(text(page, 'بازگشت به فروشگاه'));
-    await text(page, 'مشاهده همه').waitFor(WAIT);
+  }
+});
 
-    const note = shown(page.getByTestId('office-hours-note')).first();
-    await bringOnScreen(page, note);
-    await screenshot(page, JOURNEY, '8-office-note');
-    const clock = glyph(note, 'هشدار ساعت کاری');
-    const words = nextView(clock);
-    const [noteBox, clockBox, wordsBox, letters] = await settled(page, () => Promise.all([boxOf(note), boxOf(clock), boxOf(words), lettersOf(words)]));
-    const checks = new LayoutChecks('office note of the order box');
-    checks.near('clock glyph: right edge', clockBox.right, noteBox.right - 16, 'at the note\'s right inside its padding 16');
-    checks.near('text: gap to the clock (clock\'s left less the text\'s right)', clockBox.left - wordsBox.right, 12, 'the text 12 to the left of the glyph');
-    checks.near('text: right edge of its letters', letters.right, clockBox.left - 12, 'the text starts 12 to the left of the glyph');
-    checks.report(t);
+test('home, office closed, after an order: the office note has its clock at its right inside its padding 16 and its text 12 to the left', async (t) => {
+  const page = await openPhonePage(journey.browser);
+  // The shop opens and closes the office by the Tehran clock; the journey keeps the shop's own
+  // answer and its hours but says closed, so that the note shows at any hour of the run.
+  await page.route('**/wp-json/wc/kalvex/office-hours*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { is_office_hours: boolean } };
+    body.data.is_office_hours = false;
+    await route.fulfill({ response, json: body });
   });
+  await openApp(page, journey.preview.origin);
+  await logInFromAccountTab(page, journey.preview.site, '09351239876');
+  await selectTab(page, 'خانه');
+  await openProductFromHome(page, PRODUCT);
+  await press(text(page, ADD_TO_CART));
+  await shown(page.getByTestId('cart-line')).first().waitFor(WAIT);
+  await press(text(page, 'تسویه حساب'));
+  await page.waitForURL((url) => url.href.startsWith(`${journey.preview.site}checkout`), WAIT);
+  await press(page.locator('button[value="success"]'));
+  await page.waitForURL((url) => url.href.startsWith(journey.preview.origin) && url.searchParams.has('order_id'), WAIT);
+  await text(page, ORDER_BOX_TITLE).waitFor(WAIT);
+  await press(text(page, 'بازگشت به فروشگاه'));
+  await text(page, 'مشاهده همه').waitFor(WAIT);
+
+  const note = shown(page.getByTestId('office-hours-note')).first();
+  await bringOnScreen(page, note);
+  await screenshot(page, JOURNEY, '8-office-note');
+  const clock = glyph(note, 'هشدار ساعت کاری');
+  const words = nextView(clock);
+  const [noteBox, clockBox, wordsBox, letters] = await settled(page, () => Promise.all([boxOf(note), boxOf(clock), boxOf(words), lettersOf(words)]));
+  const checks = new LayoutChecks('office note of the order box');
+  checks.near('clock glyph: right edge', clockBox.right, noteBox.right - 16, 'at the note\'s right inside its padding 16');
+  checks.near('text: gap to the clock (clock\'s left less the text\'s right)', clockBox.left - wordsBox.right, 12, 'the text 12 to the left of the glyph');
+  checks.near('text: right edge of its letters', letters.right, clockBox.left - 12, 'the text starts 12 to the left of the glyph');
+  checks.report(t);
 });

@@ -5,10 +5,10 @@ import { readdirSync } from 'node:fs';
 
 // Slowest first, as measured on a run of all the files side by side.
 const SLOWEST = [
+  'screen_figures.test.ts',
   'pull_to_refresh.test.ts',
   'content.test.ts',
   'accessibility.test.ts',
-  'screen_figures.test.ts',
   'faults.test.ts',
   'browse_and_buy.test.ts',
   'search.test.ts',
