@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check of `npm test` side by side within the machine's cores, instead of one after
+// Runs every check of `npm test` side by side, instead of one after
 // another: the type checks and lints of the three workspaces, the app's Jest suites, the dev shop's
 // tests, the Android check, and the browser journeys once the web export they serve is built.
 // Each check's output is printed in one piece when it ends (all of it when it failed), then a
@@ -17,36 +17,32 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cores = Math.max(2, availableParallelism());
 const EXPORT_DIR = join(root, 'node_modules', '.cache', 'e2e-web-export');
 
-// The app's Jest suites and the journeys are the two big ones: each gets a share of the cores,
-// what is left runs the single-threaded checks. The export build and the Jest start overlap with
-// the type checks and lints, so the longest chain (export, then journeys) starts at once.
+// Every check starts as soon as what it needs is done: most of them wait on the browser or the
+// dev shop more than on a core. The app's Jest suites and the journeys, the two big ones, each
+// get a share of the cores for their workers.
 const jestWorkers = Math.max(1, Math.round(cores * 0.4));
 const journeyFiles = Math.max(1, Math.round(cores * 0.5));
 
-/** name → { cwd, command, needs, cost (cores it keeps busy) } */
+/** name → { cwd, command, env, needs } */
 const checks = {
   'export:web': {
     cwd: 'e2e',
     command: ['npx', 'tsx', '../shop/src/preview.ts', '--export-to', EXPORT_DIR],
-    cost: 3,
   },
-  'typecheck:app': { cwd: 'app', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
-  'typecheck:shop': { cwd: 'shop', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
-  'typecheck:e2e': { cwd: 'e2e', command: ['npx', 'tsc', '--noEmit'], cost: 1 },
-  'lint:app': { cwd: 'app', command: ['npx', 'eslint', '.'], cost: 1 },
-  'lint:shop': { cwd: 'shop', command: ['npx', 'eslint', '.'], cost: 1 },
-  'lint:e2e': { cwd: 'e2e', command: ['npx', 'eslint', '.'], cost: 1 },
-  'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`], cost: jestWorkers, first: true },
-  'unit:shop': { cwd: 'shop', command: ['npm', 'run', '--silent', 'test:unit'], cost: 2 },
-  android: { cwd: 'app', command: ['npm', 'run', '--silent', 'test:android'], cost: 2 },
+  'typecheck:app': { cwd: 'app', command: ['npx', 'tsc', '--noEmit'] },
+  'typecheck:shop': { cwd: 'shop', command: ['npx', 'tsc', '--noEmit'] },
+  'typecheck:e2e': { cwd: 'e2e', command: ['npx', 'tsc', '--noEmit'] },
+  'lint:app': { cwd: 'app', command: ['npx', 'eslint', '.'] },
+  'lint:shop': { cwd: 'shop', command: ['npx', 'eslint', '.'] },
+  'lint:e2e': { cwd: 'e2e', command: ['npx', 'eslint', '.'] },
+  'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`] },
+  'unit:shop': { cwd: 'shop', command: ['npm', 'run', '--silent', 'test:unit'] },
+  android: { cwd: 'app', command: ['npm', 'run', '--silent', 'test:android'] },
   journeys: {
     cwd: 'e2e',
     command: ['npm', 'run', '--silent', 'test:journeys'],
     env: { PREVIEW_WEB_DIR: EXPORT_DIR, JOURNEY_CONCURRENCY: String(journeyFiles) },
     needs: ['export:web'],
-    cost: journeyFiles,
-    // The longest chain: it starts as soon as the export is built, whatever else is running.
-    first: true,
   },
 };
 
@@ -69,12 +65,10 @@ const started = Date.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(0)} s`;
 const results = new Map();
 const running = new Map();
-let busy = 0;
 
 function run(name) {
   const check = checks[name];
   const began = Date.now();
-  busy += check.cost;
   console.log(`[${seconds(began - started)}] ${name}: started`);
   const child = spawn(check.command[0], check.command.slice(1), {
     cwd: join(root, check.cwd),
@@ -92,7 +86,6 @@ function run(name) {
     child.on('close', (code) => resolve(code ?? 1));
   });
   running.set(name, done.then((code) => {
-    busy -= check.cost;
     running.delete(name);
     const took = Date.now() - began;
     results.set(name, { code, took });
@@ -123,8 +116,7 @@ while (waiting.size > 0 || running.size > 0) {
       results.set(name, { code: 'skipped', took: 0 });
       continue;
     }
-    const cost = Math.min(checks[name].cost, cores);
-    if (ready(name) && (busy === 0 || busy + cost <= cores || checks[name].first)) {
+    if (ready(name)) {
       waiting.delete(name);
       run(name);
     }

@@ -2,24 +2,21 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openPhonePage, screenshot } from '../support/browser';
-import { logInFromAccountTab, openApp, postJson, press, selectTab, WAIT } from '../support/account_steps';
-import { ancestor, bringOnScreen, cornersOf, documentHeight, firstText, glyph, nextFrames, nextView, outlineDrawn, outlineOf, picturesIn, shown, toastAtRest } from '../support/figures';
+import { press, WAIT } from '../support/account_steps';
+import { ancestor, bringOnScreen, cornersOf, firstText, glyph, nextView, picturesIn, shown } from '../support/figures';
 import { boxOf, describeBox, LayoutChecks, lettersOf, settled } from '../support/geometry';
 import { withPreview } from '../support/journey';
+import { openHome, openProductFromHome, productRow, shownText as text } from '../support/home_steps';
 
-// The figures of the app's own views (a product row, a news card, comments and review cards, the
-// product page while it loads, the order box), measured on the drawn screens at phone size.
+// The figures of the app's own rows and cards (a product row, a news card, comments and review
+// cards), measured on the drawn screens at phone size. The pages' own figures (the product page
+// while it loads, the page height, the fields, the order box) are in page_figures.test.ts.
 // Positions are those of a right-to-left screen: the reading start is the right edge.
 
 const JOURNEY = 'screen-figures';
 const NEW_ARRIVALS = 'جدیدترین محصولات';
 const PRODUCT = '۶۰ یوسی پابجی موبایل';
 const MENU_NEWS = 'خبر ها';
-const SEARCH_HINT = 'جستجو در محصولات...';
-const MOBILE_HINT = '0912 3456 789';
-const ADD_TO_CART = 'افزودن به سبد خرید';
-const ORDER_BOX_TITLE = 'وضعیت سفارش ها';
-const NEWSLETTER_SENT = 'درخواست با موفقیت ارسال شد.';
 
 const journey = withPreview();
 
@@ -40,28 +37,8 @@ async function shopJson<T>(path: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
-const text = (scope: Page | Locator, value: string) => shown(scope.getByText(value, { exact: true })).first();
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto(journey.preview.origin);
-  await text(page, 'مشاهده همه').waitFor(WAIT);
-}
-
-/** A product row of the home page: the pressable row that holds the product's picture and its name. */
-function productRow(page: Page, name: string): Locator {
-  return shown(page.getByRole('button').filter({ has: page.getByTestId('product-thumbnail') }).filter({ has: page.getByText(name, { exact: true }) })).first();
-}
-
-/** Opens the product page from its row on home and waits for the page's header. */
-async function openProductFromHome(page: Page, name: string): Promise<void> {
-  const row = productRow(page, name);
-  await bringOnScreen(page, row);
-  await row.click();
-  await text(page, 'محصول').waitFor(WAIT);
-}
-
 async function openNewsList(page: Page): Promise<void> {
-  await openHome(page);
+  await openHome(page, journey.preview.origin);
   await press(shown(page.getByRole('button', { name: 'منو', exact: true })));
   await press(shown(page.getByRole('link', { name: MENU_NEWS })));
 }
@@ -78,7 +55,7 @@ test('home: a product row under "جدیدترین محصولات" draws its pict
   const outside = (Number(rows.config.horizontal_padding) || 0) + (Number(first.config.horizontal_padding) || 0);
 
   const page = await openPhonePage(journey.browser);
-  await openHome(page);
+  await openHome(page, journey.preview.origin);
   const row = productRow(page, name);
   await bringOnScreen(page, row);
   const picture = row.getByTestId('product-thumbnail');
@@ -115,7 +92,7 @@ describe('a news card: radius 24, a 1.6 : 1 picture, the title and the meta row 
       where: 'the home page\'s strip of posts (post_grid, 280 x 344)',
       step: '2-news-card-home-strip',
       open: async (page) => {
-        await openHome(page);
+        await openHome(page, journey.preview.origin);
         return page.getByTestId('custom-builder-page');
       },
     },
@@ -195,7 +172,7 @@ describe('a comment in a list: the avatar 80 x 80 at the block\'s right, the col
       where: `the reviews on the product page of "${PRODUCT}"`,
       step: '3-comment-on-product-page',
       open: async (page) => {
-        await openHome(page);
+        await openHome(page, journey.preview.origin);
         await openProductFromHome(page, PRODUCT);
         return shown(page.getByTestId('product-picture')).locator('xpath=..');
       },
@@ -238,7 +215,7 @@ test('home: a review card of the comment slider has its avatar at its right insi
   const title = String(slider.config.title);
 
   const page = await openPhonePage(journey.browser);
-  await openHome(page);
+  await openHome(page, journey.preview.origin);
   const heading = text(page, title);
   await bringOnScreen(page, shown(page.getByTestId('review-product-row')).first());
   // The panel holds the heading, then the slider; the first card is the one at the reading start.
@@ -260,133 +237,5 @@ test('home: a review card of the comment slider has its avatar at its right insi
   checks.near(`reviewer name "${nameText}": gap to the avatar (avatar's left less the name's right)`, avatarBox.left - nameBox.right, 12, 'the name 12 to the left of the avatar');
   checks.near('card: left edge', cardBox.left, panelBox.left + 16, 'the card lies inside the panel\'s padding 16 on its left side too');
   checks.near('card: width', cardBox.width, panelBox.width - 32, 'the panel\'s width less its padding 16 on each side');
-  checks.report(t);
-});
-
-test('the product page draws a 364 x 364 picture placeholder while the product loads', async (t) => {
-  const page = await openPhonePage(journey.browser);
-  await openHome(page);
-  await postJson(`${journey.preview.site}dev/faults`, { prefix: 'wp-json/wc/store/products', delay_ms: 3000 });
-  try {
-    await openProductFromHome(page, PRODUCT);
-    const placeholder = shown(page.getByTestId('product-picture-placeholder'));
-    await placeholder.waitFor(WAIT);
-    const box = await settled(page, () => boxOf(placeholder));
-    await screenshot(page, JOURNEY, '5-product-placeholder');
-    const checks = new LayoutChecks('product picture placeholder');
-    checks.near('placeholder: width', box.width, 412 - 2 * 24, 'the page width 412 less 24 on each side');
-    checks.near('placeholder: height', box.height, 412 - 2 * 24, 'a square, not a line');
-    checks.near('placeholder: right edge', box.right, 412 - 24, '24 from the page\'s right');
-    checks.report(t);
-  } finally {
-    await fetch(`${journey.preview.site}dev/faults`, { method: 'DELETE' });
-  }
-});
-
-test('the page is never taller than the screen: the app scrolls inside its own views, toasts included', async (t) => {
-  const page = await openPhonePage(journey.browser);
-  const screenHeight = page.viewportSize()?.height ?? 915;
-  const checks = new LayoutChecks('document height');
-  const measure = async (where: string, step: string) => {
-    await nextFrames(page);
-    await screenshot(page, JOURNEY, step);
-    checks.near(`${where}: document.scrollingElement.scrollHeight`, await documentHeight(page), screenHeight, `the viewport's height ${screenHeight}`);
-  };
-
-  await openHome(page);
-  await measure('home', '6-height-home');
-
-  // The newsletter form's confirmation slides a toast in from the bottom edge.
-  const field = shown(page.getByLabel('شماره موبایل'));
-  await bringOnScreen(page, field);
-  await field.fill('09123456789');
-  await press(shown(page.getByRole('button', { name: 'عضویت' })));
-  await toastAtRest(page, NEWSLETTER_SENT);
-  await measure('home with a toast shown', '6-height-home-toast');
-
-  await page.goto(journey.preview.origin);
-  await text(page, 'مشاهده همه').waitFor(WAIT);
-  await openProductFromHome(page, PRODUCT);
-  await shown(page.getByTestId('product-picture')).waitFor(WAIT);
-  await picturesIn(shown(page.getByTestId('product-picture')));
-  await measure('product page', '6-height-product');
-  checks.report(t);
-});
-
-describe('a focused field draws no journey.browser outline over its own rounded border', () => {
-  const cases: { field: string; step: string; open(page: Page): Promise<Locator> }[] = [
-    {
-      field: 'the search field',
-      step: '7-focus-search-field',
-      open: async (page) => {
-        await openHome(page);
-        await press(shown(page.getByRole('button', { name: 'جستجو', exact: true })));
-        return shown(page.getByPlaceholder(SEARCH_HINT));
-      },
-    },
-    {
-      field: 'the account tab\'s mobile number field',
-      step: '7-focus-mobile-field',
-      open: async (page) => {
-        await openApp(page, journey.preview.origin);
-        await selectTab(page, 'حساب کاربری');
-        return shown(page.getByPlaceholder(MOBILE_HINT));
-      },
-    },
-  ];
-
-  for (const { field, step, open } of cases) {
-    test(field, async (t) => {
-      const page = await openPhonePage(journey.browser);
-      const input = await open(page);
-      await press(input);
-      await nextFrames(page);
-      await screenshot(page, JOURNEY, step);
-      const outline = await outlineOf(input);
-      const checks = new LayoutChecks(`${field}, focused`);
-      checks.that(outline.focused, `${field}: measured ${outline.focused ? '' : 'not '}focused after the tap, the figure needs it focused`);
-      checks.that(
-        !outlineDrawn(outline),
-        `${field}: measured outline-style "${outline.style}", outline-width "${outline.width}"; the figure is no outline: style "none", or a width of 0px with a style other than "auto", which Chromium draws as its focus ring at any width`,
-      );
-      checks.report(t);
-    });
-  }
-});
-
-test('home, office closed, after an order: the office note has its clock at its right inside its padding 16 and its text 12 to the left', async (t) => {
-  const page = await openPhonePage(journey.browser);
-  // The shop opens and closes the office by the Tehran clock; the journey keeps the shop's own
-  // answer and its hours but says closed, so that the note shows at any hour of the run.
-  await page.route('**/wp-json/wc/kalvex/office-hours*', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { is_office_hours: boolean } };
-    body.data.is_office_hours = false;
-    await route.fulfill({ response, json: body });
-  });
-  await openApp(page, journey.preview.origin);
-  await logInFromAccountTab(page, journey.preview.site, '09351239876');
-  await selectTab(page, 'خانه');
-  await openProductFromHome(page, PRODUCT);
-  await press(text(page, ADD_TO_CART));
-  await shown(page.getByTestId('cart-line')).first().waitFor(WAIT);
-  await press(text(page, 'تسویه حساب'));
-  await page.waitForURL((url) => url.href.startsWith(`${journey.preview.site}checkout`), WAIT);
-  await press(page.locator('button[value="success"]'));
-  await page.waitForURL((url) => url.href.startsWith(journey.preview.origin) && url.searchParams.has('order_id'), WAIT);
-  await text(page, ORDER_BOX_TITLE).waitFor(WAIT);
-  await press(text(page, 'بازگشت به فروشگاه'));
-  await text(page, 'مشاهده همه').waitFor(WAIT);
-
-  const note = shown(page.getByTestId('office-hours-note')).first();
-  await bringOnScreen(page, note);
-  await screenshot(page, JOURNEY, '8-office-note');
-  const clock = glyph(note, 'هشدار ساعت کاری');
-  const words = nextView(clock);
-  const [noteBox, clockBox, wordsBox, letters] = await settled(page, () => Promise.all([boxOf(note), boxOf(clock), boxOf(words), lettersOf(words)]));
-  const checks = new LayoutChecks('office note of the order box');
-  checks.near('clock glyph: right edge', clockBox.right, noteBox.right - 16, 'at the note\'s right inside its padding 16');
-  checks.near('text: gap to the clock (clock\'s left less the text\'s right)', clockBox.left - wordsBox.right, 12, 'the text 12 to the left of the glyph');
-  checks.near('text: right edge of its letters', letters.right, clockBox.left - 12, 'the text starts 12 to the left of the glyph');
   checks.report(t);
 });

@@ -13,6 +13,7 @@ const SLOWEST = [
   'browse_and_buy.test.ts',
   'search.test.ts',
   'html_lists.test.ts',
+  'page_figures.test.ts',
 ];
 
 const files = readdirSync(new URL('../journeys/', import.meta.url)).filter((name) => name.endsWith('.test.ts')).sort();
