@@ -11,6 +11,7 @@ import { AppProvider } from '../../src/session/app_provider';
 import { pointAppAt, pointAppAtDefault } from '../../test_support/app_settings';
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
+import { simpleProduct } from '../../test_support/record_fixtures';
 import * as rules from './app_route_rules';
 
 // The check builds its requests with the app's paths and reads each answer with the app's readers;
@@ -159,16 +160,7 @@ describe('the check refuses what the app refuses', () => {
   });
 
   test('a cart change, or the refusal in its place', async () => {
-    const product = Product.fromMapJson({
-      id: 131,
-      type: 'simple',
-      is_in_stock: true,
-      is_purchasable: true,
-      on_sale: false,
-      prices: { regular_price: '1000', sale_price: '1000' },
-      images: [],
-      average_rating: '0',
-    });
+    const product = Product.fromMapJson(simpleProduct);
     for (const body of [...answersNear(CART, 1), { code: 'woocommerce_rest_product_out_of_stock', message: 'ناموجود', data: { status: 400 } }]) {
       const app = new AppProvider();
       app.user.cookies = [{ name: 'wp_woocommerce_session_x', value: 'y' }];

@@ -9,17 +9,10 @@ import { readHomeLayout } from './layouts';
 import { readOneClick } from './login';
 import { readMe } from './me';
 import { readLastOrders } from './orders';
+import { simpleProduct } from '../../../test_support/record_fixtures';
 
-const PRODUCT = {
-  id: 131,
-  type: 'simple',
-  is_in_stock: true,
-  is_purchasable: true,
-  on_sale: false,
-  prices: { regular_price: '1000', sale_price: '1000' },
-  images: [],
-  average_rating: '0',
-};
+// Any valid Store API product: the cases break one member of it.
+const PRODUCT = simpleProduct;
 const CART_LINE = {
   key: 'k1',
   id: 201,
