@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, type DimensionValue, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { FilledCellContext, useBuilder } from './builder_context';
 import type { ElementDescription } from './element_description';
 import { Picture } from '../platform/picture';
@@ -25,7 +25,8 @@ export function ImageElement({ description }: { description: ElementDescription 
 
   const fullSize: DimensionValue | undefined = filled ? '100%' : undefined;
   // Without a size of its own the picture keeps its own proportions until the layout fixes it.
-  const ratio = aspectRatio ?? (width === null || height === null ? loadedRatio : null);
+  const takesOwnRatio = aspectRatio === null && (width === null || height === null);
+  const ratio = aspectRatio ?? (takesOwnRatio ? loadedRatio : null);
   const box: ViewStyle = {
     width: width ?? fullSize,
     height: height ?? fullSize,
@@ -41,30 +42,43 @@ export function ImageElement({ description }: { description: ElementDescription 
     else if (viewUrl !== null) builder.openImage(viewUrl);
   };
 
-  // A picture that does something is named after what it opens; one that does nothing only
-  // decorates the page and is kept from screen readers. The picture inside is never read on its
-  // own: the tappable box carries the name.
+  // The picture inside is never read on its own: a tappable box carries the name.
+  const picture =
+    url === null ? null : (
+      <Picture
+        accessibilityRole="image"
+        {...hiddenFromScreenReaders}
+        uri={url}
+        contentFit="cover"
+        style={styles.picture}
+        // Its size only matters to a box that takes the picture's own proportions.
+        onLoad={
+          takesOwnRatio
+            ? ({ width: naturalWidth, height: naturalHeight }) => {
+                if (naturalWidth > 0 && naturalHeight > 0) setLoaded({ url, ratio: naturalWidth / naturalHeight });
+              }
+            : undefined
+        }
+      />
+    );
+
+  // A picture that does nothing only decorates the page: a plain box, kept from screen readers
+  // and out of the way of the keyboard.
+  if (action === null && viewUrl === null) {
+    return (
+      <View style={box} {...hiddenFromScreenReaders}>
+        {picture}
+      </View>
+    );
+  }
+  // One that does something is named after what it opens.
   const accessibility =
     action !== null
       ? { accessibilityRole: actionRole(action), accessibilityLabel: actionLabel(action) }
-      : viewUrl !== null
-        ? { accessibilityRole: 'button' as const, accessibilityLabel: VIEW_IMAGE_LABEL }
-        : hiddenFromScreenReaders;
-
+      : { accessibilityRole: 'button' as const, accessibilityLabel: VIEW_IMAGE_LABEL };
   return (
     <Pressable style={box} onPress={onPress} {...accessibility}>
-      {url === null ? null : (
-        <Picture
-          accessibilityRole="image"
-          {...hiddenFromScreenReaders}
-          uri={url}
-          contentFit="cover"
-          style={styles.picture}
-          onLoad={({ width: naturalWidth, height: naturalHeight }) => {
-            if (naturalWidth > 0 && naturalHeight > 0) setLoaded({ url, ratio: naturalWidth / naturalHeight });
-          }}
-        />
-      )}
+      {picture}
     </Pressable>
   );
 }
