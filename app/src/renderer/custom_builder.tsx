@@ -18,6 +18,8 @@ import { InputControllers } from './input_controllers';
 import { useAppProviderOrNull } from '../widgets/common/app_provider_context';
 import { StripPlaceContext } from '../platform/horizontal_strip';
 import { AppRefreshControl } from '../platform/refresh_control';
+import { ListCell } from '../platform/list_cell';
+import { ListScroller } from '../platform/list_scroller';
 
 const renderElement: ElementRenderer = (description) => <DetectElement description={description} />;
 
@@ -186,6 +188,8 @@ export function CustomBuilder({ elements, leadingViews, infinityScroll, formPara
             renderItem={renderItem}
             keyExtractor={pageItemKey}
             getItemType={pageItemType}
+            CellRendererComponent={ListCell}
+            renderScrollComponent={ListScroller}
             // Pages only grow at their end, so there is no content above to keep in place: the
             // list need not measure and shift its rows after every commit.
             maintainVisibleContentPosition={NOTHING_TO_KEEP_IN_PLACE}
