@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { openPhonePage, screenshot } from '../support/browser';
 import { logInFromAccountTab, mainTab, openApp, press, selectTab, WAIT } from '../support/account_steps';
+import { picturesOnScreen } from '../support/figures';
 import { withPreview } from '../support/journey';
 
 // What a screen reader finds on the main screens, read from Chromium's own accessibility tree: every
@@ -124,20 +125,6 @@ async function audit(page: Page, cdp: CDPSession, screen: string, scrolls = 0): 
   return result;
 }
 
-/** Lets the pictures on screen arrive, so that the screenshot shows the screen as the customer does. */
-async function pictures(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every((image) => {
-        const box = image.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        return !onScreen || image.checkVisibility() === false || image.complete;
-      }),
-    undefined,
-    WAIT,
-  );
-}
-
 test('home, a product, the cart with a line and the account tab: every control named, in Persian', async () => {
   const page = await openPhonePage(journey.browser);
   const cdp = await page.context().newCDPSession(page);
@@ -153,7 +140,7 @@ test('home, a product, the cart with a line and the account tab: every control n
   await selectTab(page, 'خانه');
   const home = mainTab(page, 0);
   await home.getByText('مشاهده همه').first().waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '2-home');
   audits.push(await audit(page, cdp, 'home', 12));
   await screenshot(page, JOURNEY, '3-home-end');
@@ -170,7 +157,7 @@ test('home, a product, the cart with a line and the account tab: every control n
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await page.getByText('افزودن به سبد خرید', { exact: true }).filter({ visible: true }).waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   audits.push(await audit(page, cdp, 'product', 3));
   await screenshot(page, JOURNEY, '5-product');
 
@@ -180,7 +167,7 @@ test('home, a product, the cart with a line and the account tab: every control n
   const line = page.getByTestId('cart-line').filter({ visible: true }).first();
   await line.waitFor(WAIT);
   await line.getByRole('button', { name: `حذف ${PRODUCT}` }).waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   audits.push(await audit(page, cdp, 'cart'));
   await screenshot(page, JOURNEY, '6-cart');
 
@@ -219,7 +206,7 @@ test('a category, the search, the news list and a post: every control named, in 
   // A category from its card on home: its child categories and its products.
   await press(home.getByRole('button', { name: 'گیفت کارت', exact: true }).first());
   await page.getByRole('button', { name: 'گیفت کارت گوگل پلی', exact: true }).filter({ visible: true }).waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   audits.push(await audit(page, cdp, 'category', 3));
   await screenshot(page, JOURNEY, '7-category');
   await back();
@@ -228,7 +215,7 @@ test('a category, the search, the news list and a post: every control named, in 
   await press(home.getByRole('button', { name: 'جستجو', exact: true }));
   await page.getByPlaceholder('جستجو در محصولات...').filter({ visible: true }).fill('گیفت');
   await page.getByTestId('search-results').filter({ visible: true }).getByRole('button').first().waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   audits.push(await audit(page, cdp, 'search', 2));
   await screenshot(page, JOURNEY, '8-search');
   await back();
@@ -238,7 +225,7 @@ test('a category, the search, the news list and a post: every control named, in 
   await press(page.getByRole('link', { name: 'خبر ها' }).filter({ visible: true }));
   const list = page.getByTestId('news-list').filter({ visible: true });
   await list.getByRole('button').first().waitFor(WAIT);
-  await pictures(page);
+  await picturesOnScreen(page);
   audits.push(await audit(page, cdp, 'news list', 2));
   await screenshot(page, JOURNEY, '9-news-list');
   await page.mouse.wheel(0, -20_000);

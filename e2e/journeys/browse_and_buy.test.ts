@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { picturesOnScreen } from '../support/figures';
 import { startPreview, type Preview } from '../support/preview';
 
 // One customer walks the whole purchase in one tab: each step starts where the previous one left
@@ -48,40 +49,25 @@ function step(name: string, body: () => Promise<void>): void {
   });
 }
 
-async function pictures(): Promise<void> {
-  // Pictures are drawn by the shop on first request; let them arrive before a picture is taken.
-  // Only the pictures on screen: those of hidden pages and of lazy rows further down never load.
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every((image) => {
-        const box = image.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        return !onScreen || image.checkVisibility() === false || image.complete;
-      }),
-    undefined,
-    WAIT,
-  );
-}
-
 step('a category from the home layout, its child, a variable product configured and added after logging in', async () => {
   await page.goto(preview.origin);
   await page.getByText('مشاهده همه').first().waitFor(WAIT);
 
   await page.getByRole('button', { name: 'گیفت کارت', exact: true }).first().click();
   for (const child of ['گیفت کارت گوگل پلی', 'گیفت کارت اپل', 'گیفت کارت استیم']) await text(child).waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '1-category');
 
   await text('گیفت کارت گوگل پلی').click();
   await text(PRODUCT).waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '2-child-category');
 
   await text(PRODUCT).click();
   await text('محصول').waitFor(WAIT);
   // The selector picks the first term in stock and the price line follows it.
   await page.getByText('410,000').filter({ visible: true }).first().waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '3-product');
 
   await page.getByLabel('۱۰ دلار', { exact: true }).last().click();
@@ -94,7 +80,7 @@ step('a category from the home layout, its child, a variable product configured 
     const box = document.querySelector('[data-testid="bottom-sheet"]')?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.bottom - innerHeight) < 1;
   }, undefined, WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '4-variation-sheet');
   await sheet.getByRole('button', { name: 'تایید', exact: true }).first().click();
   await sheet.waitFor({ state: 'detached', ...WAIT });
@@ -115,7 +101,7 @@ step('a category from the home layout, its child, a variable product configured 
   await shown('cart-line').first().waitFor(WAIT);
   assert.equal(await shown('cart-line').count(), 1);
   await text(`${PRODUCT} - ۱۰ دلار`).waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '7-cart-after-add');
 
   // A second amount of the same card, now without the detour through the account page.
@@ -170,7 +156,7 @@ step('checkout on the site, the test payment, and the app back on the thanks pag
   await text(`شماره سفارش: #${orderId}`).waitFor(WAIT);
   await text('وضعیت سفارش ها').waitFor(WAIT);
   await shown('order-countdown').first().waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '11-thanks');
 
   await text('بازگشت به فروشگاه').click();
@@ -178,6 +164,6 @@ step('checkout on the site, the test payment, and the app back on the thanks pag
   const box = text('وضعیت سفارش ها');
   await box.scrollIntoViewIfNeeded();
   await shown('order-countdown').first().waitFor(WAIT);
-  await pictures();
+  await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '12-home-order-box');
 });

@@ -75,6 +75,24 @@ export async function picturesIn(scope: Locator, timeoutMs = 30_000): Promise<vo
     .catch(() => assert.fail(`the pictures in ${scope} did not load`));
 }
 
+/**
+ * Waits until every picture on screen has arrived, so that a screenshot shows the screen as the
+ * customer sees it. Only the pictures on screen: those of hidden pages and of rows further down,
+ * which load lazily, never arrive.
+ */
+export async function picturesOnScreen(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((image) => {
+        const box = image.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        return !onScreen || image.checkVisibility() === false || image.complete;
+      }),
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
 export interface Corners {
   topRight: number;
   topLeft: number;
