@@ -50,7 +50,8 @@ module.exports = [
   ...expoConfig,
   { ignores: ['dist/**', 'android/**', '.expo/**'] },
   // A module may not reach itself again through its imports: each layer loads without the ones above.
-  { files: ['src/**/*.ts', 'src/**/*.tsx'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  // The libraries are never part of such a loop, so their files are not read for it.
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], settings: { 'import/ignore': ['node_modules'] }, rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests may look at a library beneath its binding, to hold it still or to check what reached it.
