@@ -20,8 +20,8 @@ const EXPORT_DIR = join(root, 'node_modules', '.cache', 'e2e-web-export');
 // Every check starts as soon as what it needs is done: most of them wait on the browser or the
 // dev shop more than on a core. The app's Jest suites and the journeys, the two big ones, each
 // get a share of the cores for their workers.
-const jestWorkers = Math.max(1, Math.round(cores * 0.4));
-const journeyFiles = Math.max(1, Math.round(cores * 0.5));
+const jestWorkers = Math.max(1, Math.round(cores * 0.6));
+const journeyFiles = Math.max(1, Math.round(cores * 0.75));
 
 /** name → { cwd, command, env, needs } */
 const checks = {
