@@ -205,7 +205,8 @@ for (const item of screens) {
     const loaded = page.getByText(await item.loaded(), { exact: true }).filter({ visible: true }).first();
     await loaded.waitFor(WAIT);
 
-    await postJson(`${journey.preview.site}dev/faults`, { prefix: item.route.split('?')[0], delay_ms: 1200 });
+    // Held long enough that a loaded machine still sees the indicator before the answer comes.
+    await postJson(`${journey.preview.site}dev/faults`, { prefix: item.route.split('?')[0], delay_ms: 3000 });
     try {
       const asked = page.waitForRequest((request) => request.url().includes(item.route), WAIT);
       await pullDown(page);

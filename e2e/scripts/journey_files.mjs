@@ -5,15 +5,19 @@ import { readdirSync } from 'node:fs';
 
 // Slowest first, as measured on a run of all the files side by side.
 const SLOWEST = [
-  'screen_figures.test.ts',
   'pull_to_refresh.test.ts',
-  'content.test.ts',
+  'screen_figures.test.ts',
+  'page_figures.test.ts',
+  'page_height_focus.test.ts',
+  'news_pages.test.ts',
   'accessibility.test.ts',
+  'news_card_figures.test.ts',
+  'accessibility_content.test.ts',
+  'content.test.ts',
   'faults.test.ts',
   'browse_and_buy.test.ts',
   'search.test.ts',
   'html_lists.test.ts',
-  'page_figures.test.ts',
 ];
 
 const files = readdirSync(new URL('../journeys/', import.meta.url)).filter((name) => name.endsWith('.test.ts')).sort();

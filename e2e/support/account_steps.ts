@@ -68,3 +68,10 @@ export async function postJson(address: string, body: unknown): Promise<unknown>
   assert.ok(answer.ok, `${address} answered ${answer.status}`);
   return answer.json();
 }
+
+/** What the shop at `site` answers at `wp-json/<path>`, which must be a 200. */
+export async function shopJson<T>(site: string, path: string): Promise<T> {
+  const answer = await fetch(`${site}wp-json/${path}`);
+  assert.equal(answer.status, 200, path);
+  return (await answer.json()) as T;
+}

@@ -30,7 +30,7 @@ export function glyph(scope: Locator, meaning: string): Locator {
 }
 
 // Near the page's left edge: the wheel there moves the page, not a sideways strip drawn on it.
-const SCROLL_POINT = { x: 10, y: 600 };
+export const SCROLL_POINT = { x: 10, y: 600 };
 
 /** The part of the screen between the app bar and the bottom menu, where the customer sees a view whole. */
 export const SCREEN_BAND = { top: 100, bottom: 815 };

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { WAIT } from './account_steps';
+import { press, WAIT } from './account_steps';
 import { bringOnScreen, shown } from './figures';
 
 /** The first shown text that reads exactly `value`. */
@@ -22,4 +22,17 @@ export async function openProductFromHome(page: Page, name: string): Promise<voi
   await bringOnScreen(page, row);
   await row.click();
   await shownText(page, 'محصول').waitFor(WAIT);
+}
+
+/** A post as the shop's "news" screen lists it. */
+export interface PostRow {
+  post_title: string;
+  post_author_name: string;
+}
+
+/** Opens the app at `origin` and the news list from the side menu. */
+export async function openNewsList(page: Page, origin: string): Promise<void> {
+  await openHome(page, origin);
+  await press(shown(page.getByRole('button', { name: 'منو', exact: true })));
+  await press(shown(page.getByRole('link', { name: 'خبر ها' })));
 }
