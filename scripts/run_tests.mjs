@@ -8,7 +8,7 @@
 //   node scripts/run_tests.mjs                  everything
 //   node scripts/run_tests.mjs lint:app unit:shop   only the named checks (and what they need)
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +46,12 @@ const checks = {
   },
 };
 
+// The export and the journeys after it are the longest chain, and the machine's cores are all busy
+// while everything runs: the other checks run at a lower priority and take the time the browsers
+// leave. Where `nice` is missing they run as they are.
+const FIRST_IN_LINE = new Set(['export:web', 'journeys']);
+const niceAvailable = spawnSync('nice', ['true']).status === 0;
+
 const wanted = process.argv.slice(2);
 for (const name of wanted) {
   if (!(name in checks)) {
@@ -70,7 +76,8 @@ function run(name) {
   const check = checks[name];
   const began = Date.now();
   console.log(`[${seconds(began - started)}] ${name}: started`);
-  const child = spawn(check.command[0], check.command.slice(1), {
+  const command = niceAvailable && !FIRST_IN_LINE.has(name) ? ['nice', '-n', '10', ...check.command] : check.command;
+  const child = spawn(command[0], command.slice(1), {
     cwd: join(root, check.cwd),
     env: { ...process.env, ...(check.env ?? {}), FORCE_COLOR: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
