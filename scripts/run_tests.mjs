@@ -17,9 +17,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cores = Math.max(2, availableParallelism());
 const EXPORT_DIR = join(root, 'node_modules', '.cache', 'e2e-web-export');
 
-// Every check starts as soon as what it needs is done: most of them wait on the browser or the
-// dev shop more than on a core. The app's Jest suites and the journeys, the two big ones, each
-// get a share of the cores for their workers.
+// Every check starts as soon as what it needs is done. The app's Jest suites and the journeys, the
+// two big ones, each get a share of the cores for their workers; together they ask for more than
+// the machine has, so that no core idles while a browser waits on the shop.
 const jestWorkers = Math.max(1, Math.round(cores * 0.6));
 const journeyFiles = Math.max(1, Math.round(cores * 0.75));
 
