@@ -46,10 +46,10 @@ const checks = {
   },
 };
 
-// The export and the journeys after it are the longest chain, and the machine's cores are all busy
-// while everything runs: the other checks run at a lower priority and take the time the browsers
-// leave. Where `nice` is missing they run as they are.
-const FIRST_IN_LINE = new Set(['export:web', 'journeys']);
+// The export with the journeys after it, and the app's Jest suites, are the longest checks, and the
+// machine's cores are all busy while everything runs: the other checks run at a lower priority and
+// take the time those leave. Where `nice` is missing they run as they are.
+const FIRST_IN_LINE = new Set(['export:web', 'journeys', 'unit:app']);
 const niceAvailable = spawnSync('nice', ['true']).status === 0;
 
 const wanted = process.argv.slice(2);
