@@ -3,7 +3,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
 import { startPreview, type Preview } from '../support/preview';
-import { openApp, postJson, press, WAIT } from '../support/account_steps';
+import { openApp, postJson, press, shopJson, WAIT } from '../support/account_steps';
 
 let preview: Preview;
 let browser: Browser;
@@ -22,11 +22,6 @@ after(async () => {
   await preview?.stop();
 });
 
-async function shopJson<T>(path: string): Promise<T> {
-  const answer = await fetch(`${preview.site}wp-json/${path}`);
-  assert.equal(answer.status, 200, path);
-  return (await answer.json()) as T;
-}
 
 /** Opens the app on home, listening for push messages from the dev area. */
 async function openHome(page: Page): Promise<void> {
@@ -74,14 +69,14 @@ const cases: FaultCase[] = [
     prefix: 'wp-json/wc/store/products/101',
     fault: { status: 500 },
     open: () => openFromPush({ type: 'product', query: '101' }),
-    loaded: async () => (await shopJson<{ name: string }>('wc/store/products/101')).name,
+    loaded: async () => (await shopJson<{ name: string }>(preview.site, 'wc/store/products/101')).name,
   },
   {
     screen: 'category',
     prefix: 'wp-json/wc/store/products?category=10',
     fault: { status: 500 },
     open: () => openFromPush({ type: 'category', query: '10', title: 'گیفت کارت' }),
-    loaded: async () => (await shopJson<{ name: string }[]>('wc/store/products?category=10&page=1&per_page=10'))[0].name,
+    loaded: async () => (await shopJson<{ name: string }[]>(preview.site, 'wc/store/products?category=10&page=1&per_page=10'))[0].name,
   },
   {
     screen: 'news',
@@ -90,7 +85,7 @@ const cases: FaultCase[] = [
     // readable body counts as failed.
     fault: { malformed: true },
     open: () => openFromPush({ type: 'news' }),
-    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>('wp/v2/posts?per_page=1'))[0].title.rendered,
+    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>(preview.site, 'wp/v2/posts?per_page=1'))[0].title.rendered,
   },
 ];
 
@@ -120,7 +115,7 @@ test('a malformed element in a layout shows one error panel and the rest of the 
   await panels.first().waitFor(WAIT);
   assert.equal(await panels.count(), 1);
   assert.equal(await page.getByText('این بخش خراب است').count(), 0);
-  const [product] = await shopJson<{ name: string }[]>('wc/store/products?page=1&per_page=1');
+  const [product] = await shopJson<{ name: string }[]>(preview.site, 'wc/store/products?page=1&per_page=1');
   await page.getByText(product.name).filter({ visible: true }).first().waitFor(WAIT);
   await screenshot(page, 'faults', 'malformed-element');
 });

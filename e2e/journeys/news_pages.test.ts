@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { openPhonePage, screenshot } from '../support/browser';
 import { recordPages, scrollUntil } from '../support/content_steps';
 import { shown } from '../support/figures';
-import { openHome } from '../support/home_steps';
+import { openNewsList } from '../support/home_steps';
 import { withPreview } from '../support/journey';
 
 // The news from the side menu: the list paging to its oldest post, and a post's comments page by
@@ -19,10 +19,7 @@ const OLDEST_POST = 'پاسخ به پرسش‌های پرتکرار خرید';
 test('news: the side menu opens the news list, which pages to the oldest post', async () => {
   const page = await openPhonePage(journey.browser);
   const pages = recordPages(page, '/wp-json/wp/v2/posts');
-  await openHome(page, journey.preview.origin);
-
-  await shown(page.getByRole('button', { name: 'منو', exact: true })).click();
-  await shown(page.getByRole('link', { name: 'خبر ها' })).click();
+  await openNewsList(page, journey.preview.origin);
   const list = page.getByTestId('news-list');
   await list.getByText(NEWEST_POST).waitFor({ timeout: 30_000 });
   await shown(page.getByText('خبر ها', { exact: true })).first().waitFor();
@@ -48,9 +45,7 @@ test('news: the side menu opens the news list, which pages to the oldest post', 
 test('news: a post with 25 comments shows them ten at a time behind "نمایش نظرات بیشتر"', async () => {
   const page = await openPhonePage(journey.browser);
   const commentPages = recordPages(page, '/wp-json/wp/v2/comments');
-  await openHome(page, journey.preview.origin);
-  await shown(page.getByRole('button', { name: 'منو', exact: true })).click();
-  await shown(page.getByRole('link', { name: 'خبر ها' })).click();
+  await openNewsList(page, journey.preview.origin);
   await page.getByTestId('news-list').getByText(NEWEST_POST).click();
 
   const post = page.getByTestId('single-news-body');

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhonePage, screenshot } from '../support/browser';
 import { withPreview } from '../support/journey';
-import { openApp, postJson, WAIT } from '../support/account_steps';
+import { openApp, postJson, shopJson, WAIT } from '../support/account_steps';
 
 const journey = withPreview();
 const SHOTS = 'pull-to-refresh';
@@ -139,11 +139,6 @@ async function openFromPush(data: Record<string, string>): Promise<void> {
   assert.ok(sent.delivered >= 1, 'the app was listening');
 }
 
-async function shopJson<T>(path: string): Promise<T> {
-  const answer = await fetch(`${journey.preview.site}wp-json/${path}`);
-  assert.equal(answer.status, 200, path);
-  return (await answer.json()) as T;
-}
 
 interface ScreenCase {
   screen: string;
@@ -161,21 +156,21 @@ const screens: ScreenCase[] = [
     screen: 'product',
     route: 'wp-json/wc/store/products/102',
     open: () => openFromPush({ type: 'product', query: '102' }),
-    loaded: async () => (await shopJson<{ name: string }>('wc/store/products/102')).name,
+    loaded: async () => (await shopJson<{ name: string }>(journey.preview.site, 'wc/store/products/102')).name,
     placeholder: 'product-skeleton',
   },
   {
     screen: 'news',
     route: 'wp-json/wp/v2/posts?page=1',
     open: () => openFromPush({ type: 'news' }),
-    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>('wp/v2/posts?per_page=1'))[0].title.rendered,
+    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>(journey.preview.site, 'wp/v2/posts?per_page=1'))[0].title.rendered,
     placeholder: 'news-grid-item-skeleton',
   },
   {
     screen: 'single-news',
     route: 'wp-json/wp/v2/posts/',
-    open: async () => openFromPush({ type: 'single_news', query: String((await shopJson<{ id: number }[]>('wp/v2/posts?per_page=1'))[0].id) }),
-    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>('wp/v2/posts?per_page=1'))[0].title.rendered,
+    open: async () => openFromPush({ type: 'single_news', query: String((await shopJson<{ id: number }[]>(journey.preview.site, 'wp/v2/posts?per_page=1'))[0].id) }),
+    loaded: async () => (await shopJson<{ title: { rendered: string } }[]>(journey.preview.site, 'wp/v2/posts?per_page=1'))[0].title.rendered,
     placeholder: 'single-news-skeleton',
   },
   {
@@ -190,7 +185,7 @@ const screens: ScreenCase[] = [
     route: 'wp-json/wc/store/products?page=1',
     // The search button's label, by its glyph's name or in Persian.
     open: (page) => page.getByRole('button', { name: /^(magnifier|جستجو)$/ }).filter({ visible: true }).first().click(),
-    loaded: async () => (await shopJson<{ name: string }[]>('wc/store/products?page=1&per_page=20&search='))[0].name,
+    loaded: async () => (await shopJson<{ name: string }[]>(journey.preview.site, 'wc/store/products?page=1&per_page=20&search='))[0].name,
   },
 ];
 
