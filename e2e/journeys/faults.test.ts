@@ -22,7 +22,6 @@ after(async () => {
   await preview?.stop();
 });
 
-
 /** Opens the app on home, listening for push messages from the dev area. */
 async function openHome(page: Page): Promise<void> {
   const listening = page.waitForResponse((response) => response.url().includes('/dev/push/stream'), WAIT);

@@ -139,7 +139,6 @@ async function openFromPush(data: Record<string, string>): Promise<void> {
   assert.ok(sent.delivered >= 1, 'the app was listening');
 }
 
-
 interface ScreenCase {
   screen: string;
   /** The shop route the pull asks again, after the site's root. */
