@@ -105,15 +105,27 @@ export function wpCommentObject(db: Database.Database, site: string, target: Com
   };
 }
 
-export function countTopComments(db: Database.Database, postId: number, parentId = 0): number {
-  return (db.prepare("SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id = ? AND status = 'approved'").get(postId, parentId) as { n: number }).n;
+/** The approved comments of a post that answer any of `parentIds` (0: the top-level ones). */
+export function countTopComments(db: Database.Database, postId: number, parentIds: readonly number[] = [0]): number {
+  return (
+    statement(db, "SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id IN (SELECT value FROM json_each(?)) AND status = 'approved'").get(
+      postId,
+      JSON.stringify(parentIds),
+    ) as { n: number }
+  ).n;
 }
 
-/** Newest first, as WordPress lists comments. */
-export function listComments(db: Database.Database, postId: number, options: { limit: number; offset: number; parentId?: number }): CommentRecord[] {
-  return db
-    .prepare("SELECT * FROM comments WHERE post_id = ? AND parent_id = ? AND status = 'approved' ORDER BY date_gmt DESC, id DESC LIMIT ? OFFSET ?")
-    .all(postId, options.parentId ?? 0, options.limit, options.offset) as CommentRecord[];
+/** Newest first, as WordPress lists comments, or oldest first when asked. */
+export function listComments(
+  db: Database.Database,
+  postId: number,
+  options: { limit: number; offset: number; parentIds?: readonly number[]; ascending?: boolean },
+): CommentRecord[] {
+  const order = options.ascending ? 'ASC' : 'DESC';
+  return statement(
+    db,
+    `SELECT * FROM comments WHERE post_id = ? AND parent_id IN (SELECT value FROM json_each(?)) AND status = 'approved' ORDER BY date_gmt ${order}, id ${order} LIMIT ? OFFSET ?`,
+  ).all(postId, JSON.stringify(options.parentIds ?? [0]), options.limit, options.offset) as CommentRecord[];
 }
 
 // The catalogue's thumbnail size, so the review strip shares the product list's cached pictures.

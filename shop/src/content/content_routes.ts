@@ -50,18 +50,21 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
       // The site only lists the comments of one post or product at a time.
       return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): post', { params: { post: 'post must be a post or product id.' } });
     }
-    const parentId = intParam(query.parent, 0);
-    if (parentId === null) return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): parent', { params: { parent: 'parent is not of type integer.' } });
+    // WordPress takes one parent or several, as a comma-separated list.
+    const parentIds = typeof query.parent === 'string' && query.parent.includes(',') ? query.parent.split(',').map((part) => intParam(part.trim(), -1)) : [intParam(query.parent, 0)];
+    if (parentIds.some((id) => id === null || id === -1)) {
+      return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): parent', { params: { parent: 'parent[0] is not of type integer.' } });
+    }
+    const parents = parentIds as number[];
+    const ascending = query.order === 'asc';
 
     const site = siteUrl(ctx, request);
     const target = commentTarget(db, site, postId);
     if (target === null) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
 
-    const total = countTopComments(db, postId, parentId);
-    const totalPages = Math.ceil(total / paging.perPage);
-    // A page past the last one is refused, also when there are no comments at all (page 1 is then an empty list).
-    if (paging.page > Math.max(1, totalPages)) return wpError(reply, 400, 'rest_comment_invalid_page_number', PAGE_PAST_END);
-    const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, parentId });
+    const total = countTopComments(db, postId, parents);
+    // Unlike posts, WordPress answers a page of comments past the last one with an empty list.
+    const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, parentIds: parents, ascending });
     setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/comments`, total, paging);
     return comments.map((comment) => wpCommentObject(db, site, target, comment));
   });
