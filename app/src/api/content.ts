@@ -1,6 +1,6 @@
 import type { News } from '../records/news';
 import { DioInstance, type DioResponse } from './dio_instance';
-import { commentPagePath, postPath, postsPagePath } from './paths';
+import { commentPagePath, commentRepliesPath, postPath, postsPagePath, REPLIES_PER_PAGE } from './paths';
 import { readCommentsAnswer, readPost, readPostsAnswer } from './readers/content';
 
 // The site's own content through the WordPress REST routes: the news posts, and the comments of a
@@ -52,6 +52,26 @@ export async function getPost(postId: number): Promise<News> {
 /** The whole answer for one comment page of a post or a product; the caller reads it. */
 export function getCommentPage(postId: number, page: number): Promise<DioResponse> {
   return new DioInstance().get(commentPagePath(postId, page));
+}
+
+/** Pages of replies asked for before giving up on one level of a thread: 1,000 replies. */
+const MAX_REPLY_PAGES = 10;
+
+/**
+ * Every reply to any of `parentIds`, oldest first, as the entries WordPress sends; throws when a
+ * request fails or its answer is no list.
+ */
+export async function getCommentReplies(postId: number, parentIds: readonly number[]): Promise<unknown[]> {
+  const entries: unknown[] = [];
+  if (parentIds.length === 0) return entries;
+  for (let page = 1; page <= MAX_REPLY_PAGES; page += 1) {
+    const response = await new DioInstance().get(commentRepliesPath(postId, parentIds, page));
+    const answer = readCommentsAnswer(response.status, response.data);
+    if (answer === 'end') break;
+    entries.push(...answer);
+    if (answer.length < REPLIES_PER_PAGE) break;
+  }
+  return entries;
 }
 
 /** What a comment page answer means for the list. */

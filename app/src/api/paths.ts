@@ -35,19 +35,35 @@ export function childCategoriesPath(categoryId: number): string {
   return `wc/store/child_categories/${categoryId}`;
 }
 
+// A stock WordPress sends only the featured picture's id; this asks it to embed the picture, with
+// the sizes it made of it, in the answer.
+const EMBED_FEATURED_MEDIA = '_embed=wp:featuredmedia';
+
 /** The address of one page of posts under the REST root. */
 export function postsPagePath(page: number): string {
-  return `wp/v2/posts?page=${page}&per_page=${POSTS_PER_PAGE}`;
+  return `wp/v2/posts?page=${page}&per_page=${POSTS_PER_PAGE}&${EMBED_FEATURED_MEDIA}`;
 }
 
 /** The post's address under the REST root. */
 export function postPath(postId: number): string {
-  return `wp/v2/posts/${postId}`;
+  return `wp/v2/posts/${postId}?${EMBED_FEATURED_MEDIA}`;
 }
 
-/** The address of one page of the comments of a post or a product, under the REST root. */
+/**
+ * The address of one page of the top-level comments of a post or a product, under the REST root.
+ * WordPress lists replies among them unless asked for "parent=0"; they are asked for apart.
+ */
 export function commentPagePath(postId: number, page: number): string {
-  return `wp/v2/comments?post=${postId}&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
+  return `wp/v2/comments?post=${postId}&parent=0&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
+}
+
+/** Replies asked for at once: the most WordPress gives in one page. */
+export const REPLIES_PER_PAGE = 100;
+
+/** One page of the replies to any of `parentIds`, oldest first. */
+export function commentRepliesPath(postId: number, parentIds: readonly number[], page: number): string {
+  const parents = parentIds.map(decimal).join(',');
+  return `wp/v2/comments?post=${decimal(postId)}&parent=${parents}&order=asc&page=${decimal(page)}&per_page=${REPLIES_PER_PAGE}`;
 }
 
 export const officeHoursPath = 'wc/kalvex/office-hours';

@@ -4,6 +4,11 @@ import { asJsonValue, JsonFields, JsonShapeError, pictureAddress, type JsonObjec
 export interface CommentOptions {
   /** The replies, as the decoded WordPress comment objects. */
   readonly child?: readonly JsonObject[] | null;
+  /** The comment's own id and the id of the comment it answers (0 for none), as WordPress numbers them. */
+  readonly id?: number | null;
+  readonly parentId?: number | null;
+  /** `date` in UTC, when the site sends it ("date_gmt"). */
+  readonly dateGmt?: string | null;
   readonly productID?: number | null;
   readonly productTitle?: string | null;
   readonly productThumbnail?: string | null;
@@ -19,6 +24,9 @@ function drawAvatarAsset(): string {
 /** A comment on a news post or a product review. Immutable. */
 export class Comment {
   readonly child: readonly JsonObject[] | null;
+  readonly id: number | null;
+  readonly parentId: number | null;
+  readonly dateGmt: string | null;
   readonly productID: number | null;
   readonly productTitle: string | null;
   readonly productThumbnail: string | null;
@@ -28,8 +36,8 @@ export class Comment {
     readonly reviewer: string,
     /** Plain text. */
     readonly review: string,
-    /** Stars out of five. */
-    readonly rating: number,
+    /** Stars out of five; null when the site gives none (a stock WordPress never does). */
+    readonly rating: number | null,
     readonly verified: boolean,
     /** The author's 96-pixel avatar, or null. */
     readonly avatarUrl: string | null,
@@ -38,25 +46,38 @@ export class Comment {
     options: CommentOptions = {},
   ) {
     this.child = options.child ?? null;
+    this.id = options.id ?? null;
+    this.parentId = options.parentId ?? null;
+    this.dateGmt = options.dateGmt ?? null;
     this.productID = options.productID ?? null;
     this.productTitle = options.productTitle ?? null;
     this.productThumbnail = options.productThumbnail ?? null;
     Object.freeze(this);
   }
 
-  /** Reads a comment of "wp/v2/comments"; throws on a missing member or one of the wrong kind. */
+  /**
+   * Reads a comment of "wp/v2/comments"; throws on a missing member or one of the wrong kind.
+   * "rating", "verified" and "children" are the shop site's own members and "author_avatar_urls"
+   * goes when the site shows no avatars: without them the comment has no stars, is not a buyer's
+   * and takes the app's own avatar. When they come they must be of their kind.
+   */
   static fromMapJsonWP(json: unknown): Comment {
     const comment = JsonFields.of(json, 'comment');
-    comment.id('id');
-    comment.idOrNull('parent');
+    const id = comment.id('id');
+    const parentId = comment.idOrNull('parent');
     const date = comment.text('date');
+    const dateGmt = comment.textOrNull('date_gmt');
     const reviewer = comment.text('author_name');
     const review = plainTextOfHtml(comment.object('content').text('rendered'));
-    const avatarUrl = pictureAddress(comment.object('author_avatar_urls').textOrNull('96'));
-    const rating = comment.number('rating');
-    const verified = comment.boolean('verified');
+    const avatars = comment.objectOrNull('author_avatar_urls');
+    const avatarUrl = avatars === null ? null : pictureAddress(avatars.textOrNull('96'));
+    const rating = comment.raw('rating') == null ? null : comment.number('rating');
+    const verified = comment.raw('verified') == null ? false : comment.boolean('verified');
     const children = comment.listOrNull('children');
     return new Comment(date, reviewer, review, rating, verified, avatarUrl, drawAvatarAsset(), {
+      id,
+      parentId,
+      dateGmt,
       child: children === null ? null : children.map((entry, index) => readReply(entry, `${comment.path}.children[${index}]`)),
     });
   }

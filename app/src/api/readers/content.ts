@@ -44,8 +44,17 @@ export function readPost(body: unknown): News {
   return readPart('post', () => News.fromMapJsonWP(body));
 }
 
+/**
+ * WordPress keeps the comments of a password-protected post from guests with 401
+ * "rest_cannot_read_post": for the app, which never holds the password, the list ends there.
+ */
+export function isClosedToGuests(status: number, body: unknown): boolean {
+  return status === 401 && isMap(body) && body.code === 'rest_cannot_read_post';
+}
+
 /** The entries of a comment page, or the end of the comments; throws on any other answer. */
 export function readCommentsAnswer(status: number, body: unknown): unknown[] | 'end' {
+  if (isClosedToGuests(status, body)) return 'end';
   return pageEntries(status, body, 'comments');
 }
 

@@ -38,7 +38,7 @@ describe('paging through the posts', () => {
 
     expect(await screen.findByText(END_TEXT)).toBeOnTheScreen();
     expect(site.pagesAskedFor('wp/v2/posts')).toEqual(pages);
-    expect(site.requested[0]).toBe('/wp-json/wp/v2/posts?page=1&per_page=20');
+    expect(site.requested[0]).toBe('/wp-json/wp/v2/posts?page=1&per_page=20&_embed=wp:featuredmedia');
     if (count > 0) expect(screen.getByText(postTitle(count))).toBeOnTheScreen();
     expect(screen.queryByTestId('news-grid-item-skeleton')).toBeNull();
     expect(recorder.events).toContainEqual({ name: 'screen_view', parameters: { screen_class: 'NewsScreen', screen_name: 'news' } });

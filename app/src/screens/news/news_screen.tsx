@@ -48,7 +48,7 @@ export interface NewsScreenProps {
 /** The site's news posts as tall cards, twenty to a page, loading on as the customer scrolls. */
 export function NewsScreen({ pageKey }: NewsScreenProps) {
   const appProvider = useAppProvider();
-  const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE, pullToRefresh }));
+  const [pages] = useState(() => new PagingController<News>(_fetchPage, { pageSize: POSTS_PER_PAGE, pullToRefresh, itemKey: (post) => post.id }));
 
   useEffect(() => {
     void AnalyticsEngin.screenView('NewsScreen', 'news');
@@ -95,7 +95,7 @@ export function NewsScreen({ pageKey }: NewsScreenProps) {
             testID="news-list"
             controller={pages}
             renderItem={renderItem}
-            keyExtractor={(post, index) => `${post.id}-${index}`}
+            keyExtractor={(post) => String(post.id)}
             firstPagePlaceholder={placeholders}
             nextPagePlaceholder={placeholders}
             onRetry={_onRefresh}

@@ -29,7 +29,7 @@ test('the newest post opens from the list and shows its 25 comments over three p
   for (const name of await comments(1)) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
 
   fireEvent.press(button);
-  await waitFor(() => expect(requested).toContain(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=2&per_page=10`));
+  await waitFor(() => expect(requested).toContain(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&parent=0&page=2&per_page=10`));
   await waitFor(() => expect(screen.getByRole('button', { name: MORE }).props.accessibilityState.busy).toBe(false));
   fireEvent.press(screen.getByRole('button', { name: MORE }));
   // Compared as a flag: a failed check inside waitFor prints what it received, and printing a

@@ -47,7 +47,7 @@ describe('comment pages', () => {
     openPost({ comments: 25 });
     expect(await screen.findByText(commentAuthor(10))).toBeOnTheScreen();
     expect(screen.getByText('خبر آزمایشی')).toBeOnTheScreen();
-    expect(site.requested).toContain(`/wp-json/wp/v2/comments?post=${POST_ID}&page=1&per_page=10`);
+    expect(site.requested).toContain(`/wp-json/wp/v2/comments?post=${POST_ID}&parent=0&page=1&per_page=10`);
     expect(moreButton()).toBeOnTheScreen();
 
     await tapMoreAndWait();
@@ -153,7 +153,7 @@ describe('the post', () => {
     expect(await screen.findByTestId('single-news-skeleton')).toBeOnTheScreen();
     release();
     expect(await screen.findByText(NO_COMMENTS)).toBeOnTheScreen();
-    expect(site.requested.filter((address) => address === `/wp-json/wp/v2/posts/${POST_ID}`)).toHaveLength(2);
+    expect(site.requested.filter((address) => address === `/wp-json/wp/v2/posts/${POST_ID}?_embed=wp:featuredmedia`)).toHaveLength(2);
   });
 
   test('body pictures and links: pictures are the screen less 62 wide, tags without "src" and failed loads say so, links open outside', async () => {

@@ -2,11 +2,12 @@ import type { MixedStyleDeclaration, MixedStyleRecord, RenderersProps } from '@n
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { relativeDateText } from '../../widgets/common/relative_date';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { relativeAgeText } from '../../widgets/common/relative_date';
 import { siteBaseUrl } from '../../config';
-import type { News } from '../../records/news';
-import { closePage } from '../../navigation/navigation';
+import { pictureForWidth, type News } from '../../records/news';
+import { closePage, push } from '../../navigation/navigation';
+import { hostOf } from '../../widgets/web_view/web_view_rules';
 import type { RootStackParamList } from '../../navigation/routes';
 import { openOutside } from '../../platform/launcher';
 import { colors } from '../../theme/colors';
@@ -33,6 +34,12 @@ export const NEWS_TITLE = 'خبر';
 export const COMMENTS_HEADING = texts.commentsHeading;
 export const NO_COMMENTS_TEXT = texts.noComments;
 export const MORE_COMMENTS_LABEL = texts.moreComments;
+export const PROTECTED_POST_TEXT = 'این خبر با رمز عبور محافظت شده است و متن آن را می‌توانید در سایت بخوانید.';
+export const READ_ON_SITE_LABEL = 'خواندن خبر در سایت';
+
+/** Each level of replies is drawn this much further from the reading start, down to the fourth. */
+const REPLY_INDENT = 20;
+const MAX_DRAWN_DEPTH = 4;
 
 const TEXT = colors.darkText;
 const GREY = colors.lightGrey;
@@ -138,13 +145,40 @@ export function SingleNewsScreen({ route }: SingleNewsScreenProps) {
   );
 }
 
+/** The address of a post's own page, when it is a web page the in-app view can open. */
+export function postPageAddress(post: News): string | null {
+  if (post.link === null || hostOf(post.link) === null) return null;
+  return /^https?:/i.test(post.link) ? post.link : null;
+}
+
+// The site keeps a protected post's body for those who give its password, which the app never
+// holds: the customer is sent to the post's page on the site to give it there.
+function ProtectedNotice({ post }: { post: News }) {
+  const address = postPageAddress(post);
+  const _onPress = () => {
+    if (address !== null) push('WebViewScreen', { query: address, domain: hostOf(address) ?? '', title: post.titleText });
+  };
+  return (
+    <View style={styles.protectedNotice} testID="protected-post">
+      <Glyph code={glyphs.info} size={24} color={META_TEXT} decorative />
+      <Text style={styles.protectedText}>{PROTECTED_POST_TEXT}</Text>
+      {address !== null ? (
+        <Pressable onPress={_onPress} accessibilityRole="link" style={styles.readOnSite}>
+          <Text style={styles.readOnSiteText}>{READ_ON_SITE_LABEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 function PostContent({ post }: { post: News }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: post.postContent, baseUrl: siteBaseUrl }), [post.postContent]);
+  const picture = pictureForWidth(post, PixelRatio.getPixelSizeForLayoutSize(width));
   return (
     <>
-      {post.image !== null ? (
-        <Image {...hiddenFromScreenReaders} source={{ uri: post.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+      {picture !== null ? (
+        <Image {...hiddenFromScreenReaders} source={{ uri: picture }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
           <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
@@ -154,15 +188,16 @@ function PostContent({ post }: { post: News }) {
         <Glyph code={glyphs.person} size={16} color={META_TEXT} />
         <Text style={[styles.metaText, styles.gap8]}>{post.postAuthorName}</Text>
         <Glyph code={glyphs.clock} size={16} color={META_TEXT} style={styles.gap12} />
-        <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(post.postDate)}</Text>
+        <Text style={[styles.metaText, styles.gap8]}>{relativeAgeText(post.postDate, post.postDateGmt)}</Text>
         <View style={styles.grow} />
         {/* The shop does not send a comment count with its posts. */}
         <Text style={styles.metaText}>0</Text>
         <Glyph code={glyphs.speechBubbles} size={16} color={META_TEXT} style={styles.gap8} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        {post.postTitle}
+        {post.titleText}
       </Text>
+      {post.isProtected ? <ProtectedNotice post={post} /> : null}
       <View style={styles.htmlBody}>
         <HtmlView
           contentWidth={Math.max(0, width - 2 * SIDE)}
@@ -186,8 +221,12 @@ function CommentSection({ state }: { state: SingleNewsScreenState }) {
   } else if (state.commentsLoading) {
     list = [0, 1, 2].map((index) => <CommentItem.skeleton key={index} />);
   } else if (state.comments.length > 0) {
-    // Comments are only ever appended, so a position names the same comment for the page's life.
-    list = state.comments.map((comment, index) => <CommentItem key={index} comment={comment} maxLines={99} />);
+    // Replies sit under the comment they answer, each level further in.
+    list = state.commentRows.map(({ comment, depth }, index) => (
+      <View key={comment.id ?? `at-${index}`} style={depth > 0 ? { marginStart: Math.min(depth, MAX_DRAWN_DEPTH) * REPLY_INDENT } : undefined}>
+        <CommentItem comment={comment} maxLines={99} />
+      </View>
+    ));
   } else {
     list = <Text style={styles.noComments}>{NO_COMMENTS_TEXT}</Text>;
   }
@@ -263,6 +302,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   title: { ...fontFor(500), fontSize: 20, lineHeight: 20 * 1.6, color: TEXT, textAlign: 'start', marginTop: SIDE, marginHorizontal: SIDE },
   htmlBody: { marginTop: 16, marginHorizontal: SIDE },
+  protectedNotice: { marginTop: 16, marginHorizontal: SIDE, padding: 16, borderRadius: 16, backgroundColor: LIGHT_GROUND, alignItems: 'center', gap: 8 },
+  protectedText: { ...fontFor(400), fontSize: 14, lineHeight: 14 * 1.8, color: TEXT, textAlign: 'center' },
+  readOnSite: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  readOnSiteText: { ...fontFor(500), fontSize: 14, color: colors.brandRed },
   commentSection: { marginTop: SIDE, marginHorizontal: SIDE },
   commentsHeading: { ...fontFor(500), fontSize: 12, color: TEXT, textAlign: 'start', marginBottom: SIDE },
   comments: { gap: SIDE },

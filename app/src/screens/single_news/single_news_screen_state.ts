@@ -1,11 +1,12 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getPost, readCommentPageAnswer, readComments } from '../../api/content';
+import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getCommentReplies, getPost, readCommentPageAnswer, readComments } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { failureMessage } from '../../api/connection_lost';
 import { showToast } from '../../platform/toast';
 import { ChangeNotifier } from '../../session/change_notifier';
 import type { Comment } from '../../records/comment';
 import type { News } from '../../records/news';
+import { loadReplies, threadRows, type CommentRow } from './comment_threads';
 
 /**
  * The state of a news post's page: the post, then its comments ten at a time. Comments are only
@@ -20,7 +21,10 @@ export class SingleNewsScreenState extends ChangeNotifier {
   commentsFailed = false;
   hasMoreComments = false;
   loadingMoreComments = false;
+  /** The top-level comments received so far, in the order the site listed them. */
   comments: Comment[] = [];
+  /** The replies of the comments shown, under their parent's id. */
+  replies = new Map<number, Comment[]>();
   commentPage = 1;
   /** What the post's request failed with. */
   failure: unknown = null;
@@ -52,7 +56,7 @@ export class SingleNewsScreenState extends ChangeNotifier {
         const post = await getPost(this.postId);
         if (!current()) return;
         this.post = post;
-        void AnalyticsEngin.screenView('SingleNewsScreen', `(News) ${post.postTitle}`);
+        void AnalyticsEngin.screenView('SingleNewsScreen', `(News) ${post.titleText}`);
         void this._fetchComment();
         this.loading = false;
         this._notify();
@@ -88,7 +92,11 @@ export class SingleNewsScreenState extends ChangeNotifier {
           return;
         }
         const { read, broken } = readComments(answer.entries);
+        // A page is shown with its replies or not at all: one whose replies got no answer fails.
+        const replies = await loadReplies(read, (parentIds) => getCommentReplies(post.id, parentIds));
+        if (!this._shown) return;
         this.comments = [...this.comments, ...read];
+        this.replies = new Map([...this.replies, ...replies]);
         this.commentsLoading = false;
         this.loadingMoreComments = false;
         if (broken) {
@@ -96,7 +104,7 @@ export class SingleNewsScreenState extends ChangeNotifier {
           // it is shown, and the list goes on (or not) as it did before this page.
           console.log('------------------ error', broken);
         } else {
-          void AnalyticsEngin.viewPageComments(page, post.id, post.postTitle, 'news_single');
+          void AnalyticsEngin.viewPageComments(page, post.id, post.titleText, 'news_single');
           this.hasMoreComments = answer.entries.length >= COMMENTS_PER_PAGE;
         }
         this._notify();
@@ -154,12 +162,20 @@ export class SingleNewsScreenState extends ChangeNotifier {
       if (answer.kind === 'failed' || !current() || this.loadingMoreComments) return;
       const entries = answer.kind === 'end' ? [] : answer.entries;
       const { read, broken } = readComments(entries);
+      const replies = await loadReplies(read, (parentIds) => getCommentReplies(post.id, parentIds));
+      if (!current() || this.loadingMoreComments) return;
       this.comments = read;
+      this.replies = replies;
       this.commentPage = 1;
       this.commentsLoading = false;
       this.commentsFailed = false;
       this.hasMoreComments = broken === null && entries.length >= COMMENTS_PER_PAGE;
     });
+  }
+
+  /** The comments as drawn: each thread's replies under it. */
+  get commentRows(): CommentRow[] {
+    return threadRows(this.comments, this.replies);
   }
 
   /** The next comment page; ignored while one is on its way. */

@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
-import { relativeDateText } from '../common/relative_date';
+import { relativeAgeText } from '../common/relative_date';
 import type { Comment } from '../../records/comment';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -73,10 +73,13 @@ export function CommentItem({ comment, maxLines }: CommentItemProps) {
               </View>
             ) : null}
           </View>
-          <Text style={styles.date}>{relativeDateText(comment.date)}</Text>
-          <View style={styles.stars}>
-            <RatingStars rating={comment.rating} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
-          </View>
+          <Text style={styles.date}>{relativeAgeText(comment.date, comment.dateGmt)}</Text>
+          {/* A site that gives no stars (a stock WordPress) draws none. */}
+          {comment.rating !== null ? (
+            <View style={styles.stars}>
+              <RatingStars rating={comment.rating} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
+            </View>
+          ) : null}
         </View>
       </View>
       <Text style={styles.review} numberOfLines={maxLines} ellipsizeMode="tail">

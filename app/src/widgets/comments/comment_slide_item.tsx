@@ -39,7 +39,7 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
             {comment.reviewer}
           </Text>
           <Text style={styles.date}>{comment.date}</Text>
-          <RatingStars rating={comment.rating} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
+          <RatingStars rating={comment.rating ?? 0} starSize={16} emptyColor={EMPTY_STAR_COLOR} />
         </View>
       </View>
       <View style={[styles.textBox, { padding, backgroundColor }]}>

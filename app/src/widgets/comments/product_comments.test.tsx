@@ -10,7 +10,7 @@ const MORE = 'نمایش نظرات بیشتر';
 // The shop's first product has twelve reviews: a full page of ten, then two.
 const REVIEWED = { id: 101, title: '۶۰ یوسی پابجی موبایل' };
 const UNREVIEWED = { id: 106, title: '۸۱۰۰ یوسی پابجی موبایل' };
-const PAGE_2 = `wp-json/wp/v2/comments?post=${REVIEWED.id}&page=2`;
+const PAGE_2 = `wp-json/wp/v2/comments?post=${REVIEWED.id}&parent=0&page=2`;
 
 const suite = harness.withProductPages();
 const { recorder } = suite;

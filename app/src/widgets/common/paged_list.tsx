@@ -51,6 +51,11 @@ export interface PagingOptions<T = unknown> {
   invisibleItemsThreshold?: number;
   /** Lets the customer pull the list down to load its first page again while the items stay shown. */
   pullToRefresh?: PullToRefreshOptions<T>;
+  /**
+   * What tells one item from another. With it, an item that comes again in a later page (the site
+   * published something meanwhile and the pages shifted under the list) is not shown a second time.
+   */
+  itemKey?: (item: T) => string | number;
 }
 
 /**
@@ -72,6 +77,7 @@ export class PagingController<T> extends ChangeNotifier {
   private _failure: unknown = null;
   private _refreshing = false;
   private readonly _pullToRefresh: PullToRefreshOptions<T> | undefined;
+  private readonly _itemKey: ((item: T) => string | number) | undefined;
   // Bumped by each refresh; an answer of an older round is not taken in.
   private _round = 0;
   // The item count at which the next page was last asked for, so that one drawing asks once.
@@ -89,6 +95,7 @@ export class PagingController<T> extends ChangeNotifier {
     this.invisibleItemsThreshold = options.invisibleItemsThreshold ?? 3;
     this._nextPage = this.firstPage;
     this._pullToRefresh = options.pullToRefresh;
+    this._itemKey = options.itemKey;
   }
 
   get items(): readonly T[] {
@@ -206,7 +213,8 @@ export class PagingController<T> extends ChangeNotifier {
     // A further page still on its way belongs to the list as it was.
     this._round += 1;
     this._pages = [answer];
-    this._items = [...answer];
+    this._items = [];
+    this._items = this._newItems(answer);
     this._nextPage = this.firstPage + 1;
     this._loadingPage = null;
     this._failedPage = null;
@@ -226,6 +234,18 @@ export class PagingController<T> extends ChangeNotifier {
     this._disposed = true;
     this._round += 1;
     super.dispose();
+  }
+
+  private _newItems(page: readonly T[]): readonly T[] {
+    const itemKey = this._itemKey;
+    if (itemKey === undefined) return page;
+    const shown = new Set(this._items.map(itemKey));
+    return page.filter((item) => {
+      const key = itemKey(item);
+      if (shown.has(key)) return false;
+      shown.add(key);
+      return true;
+    });
   }
 
   private _isLastPage(page: readonly T[]): boolean {
@@ -251,8 +271,9 @@ export class PagingController<T> extends ChangeNotifier {
       this._failedPage = page;
       this._failure = failure;
     } else {
+      // The page is kept whole, so that a full page still says more may follow.
       this._pages = [...this._pages, answer];
-      this._items = [...this._items, ...answer];
+      this._items = [...this._items, ...this._newItems(answer)];
       this._nextPage = page + 1;
     }
     this.notifyListeners();

@@ -174,3 +174,19 @@ describe('a pull to refresh', () => {
     expect(failures).toEqual([]);
   });
 });
+
+test('with an item key, an item that comes again when the pages shift is shown once, and a full page still asks for more', async () => {
+  const { asked, load } = loader();
+  const pages = new PagingController<number>(load, { pageSize: 3, invisibleItemsThreshold: 1, itemKey: (item) => item });
+  pages.attach();
+  asked[0].answer([9, 8, 7]);
+  await flush();
+  // Something was published meanwhile: page 2 starts with the last item of page 1.
+  pages.itemShown(2);
+  asked[1].answer([7, 6, 5]);
+  await flush();
+  expect(pages.items).toEqual([9, 8, 7, 6, 5]);
+  expect(pages.status).toBe('ongoing');
+  pages.itemShown(4);
+  expect(asked.map((entry) => entry.page)).toEqual([1, 2, 3]);
+});

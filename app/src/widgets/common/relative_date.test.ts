@@ -1,4 +1,4 @@
-import { parseIsoDateTime, relativeDateText } from './relative_date';
+import { parseIsoDateTime, relativeAgeText, relativeDateText } from './relative_date';
 
 // Local wall-clock texts, read the way the app reads a date without a zone.
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
@@ -60,4 +60,22 @@ test.each([
   ['', null],
 ])('parseIsoDateTime(%p) as UTC gives %p', (text, expected) => {
   expect(parseIsoDateTime(text, 'utc')).toBe(expected);
+});
+
+describe('the age of a post or comment with its UTC date', () => {
+  // A post two hours old on a site in Tehran: its wall clock is 3:30 ahead of UTC.
+  const gmt = new Date(NOW - 2 * HOUR).toISOString().slice(0, 19);
+  const tehran = new Date(NOW - 2 * HOUR + 3.5 * HOUR).toISOString().slice(0, 19);
+
+  test('reads the UTC date, whatever the phone\'s zone', () => {
+    expect(relativeAgeText(tehran, gmt, NOW)).toBe('2 ساعت پیش');
+  });
+
+  test.each([
+    ['absent', null],
+    ['empty', ''],
+    ['not a date', '0000-00-00T00:00:00'],
+  ])('falls back to the wall-clock date when the UTC one is %s', (_case, dateGmt) => {
+    expect(relativeAgeText(localText(NOW - 10 * DAY), dateGmt, NOW)).toBe('10 روز پیش');
+  });
 });

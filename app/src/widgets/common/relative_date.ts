@@ -79,3 +79,13 @@ export function relativeDateText(dateText: string, now: number = Date.now()): st
   if (moment === null) return dateText;
   return `${relativePhrase((Math.trunc(now) - moment) / 1000)} پیش`;
 }
+
+/**
+ * The age of a post or comment: from its UTC date ("date_gmt") when the site sends one that reads,
+ * so that it is right in every time zone; else from its wall-clock date as `relativeDateText` does.
+ */
+export function relativeAgeText(dateText: string, dateGmt: string | null | undefined, now: number = Date.now()): string {
+  const moment = dateGmt ? parseIsoDateTime(dateGmt, 'utc') : null;
+  if (moment === null) return relativeDateText(dateText, now);
+  return `${relativePhrase((Math.trunc(now) - moment) / 1000)} پیش`;
+}

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { relativeDateText } from '../common/relative_date';
-import type { News } from '../../records/news';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View, type DimensionValue } from 'react-native';
+import { relativeAgeText } from '../common/relative_date';
+import { pictureForWidth, type News } from '../../records/news';
 import { push } from '../../navigation/navigation';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -38,11 +38,14 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
     onBack?.();
   };
   const cardWidth: DimensionValue = width ?? '100%';
+  // A card is never wider than the screen: the picture's size is chosen for the width it is drawn at.
+  const { width: screenWidth } = useWindowDimensions();
+  const picture = pictureForWidth(data, PixelRatio.getPixelSizeForLayoutSize(Math.min(width ?? screenWidth, screenWidth)));
 
   return (
-    <Pressable onPress={() => void _onPress()} accessibilityRole="button" accessibilityLabel={data.postTitle.trim() || texts.untitled} style={[styles.card, { height, width: cardWidth }]}>
-      {data.image !== null ? (
-        <Image {...hiddenFromScreenReaders} source={{ uri: data.image }} contentFit="cover" style={styles.picture} testID="news-picture" />
+    <Pressable onPress={() => void _onPress()} accessibilityRole="button" accessibilityLabel={data.titleText.trim() || texts.untitled} style={[styles.card, { height, width: cardWidth }]}>
+      {picture !== null ? (
+        <Image {...hiddenFromScreenReaders} source={{ uri: picture }} contentFit="cover" style={styles.picture} testID="news-picture" />
       ) : (
         <View style={[styles.picture, styles.pictureFallback]} testID="picture-placeholder">
           <Glyph code={glyphs.picturePlaceholder} size={48} color={GREY} />
@@ -50,7 +53,7 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
       )}
       {/* The title and excerpt take the room the card's height leaves, so the meta row stays at its foot. */}
       <View style={styles.body}>
-        <Text style={styles.title}>{data.postTitle}</Text>
+        <Text style={styles.title}>{data.titleText}</Text>
         <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail">
           {data.postExcerpt}
         </Text>
@@ -60,7 +63,7 @@ export function NewsGridItem({ data, height, width, onBack }: NewsGridItemProps)
         <Glyph code={glyphs.person} size={16} color={META_TEXT} />
         <Text style={[styles.metaText, styles.gap8]}>{data.postAuthorName}</Text>
         <Glyph code={glyphs.clock} size={16} color={META_TEXT} style={styles.gap12} />
-        <Text style={[styles.metaText, styles.gap8]}>{relativeDateText(data.postDate)}</Text>
+        <Text style={[styles.metaText, styles.gap8]}>{relativeAgeText(data.postDate, data.postDateGmt)}</Text>
         <View style={styles.grow} />
         {/* The shop does not send a comment count with its posts. */}
         <Text style={styles.metaText}>0</Text>
