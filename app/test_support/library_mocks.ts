@@ -24,7 +24,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // the picture zoom) find them fetched, as after their first use; load_on_first_use.test.tsx draws
 // a first use.
 jest.mock('../src/widgets/common/library_chunks', () => ({
-  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('@native-html/render').default),
+  loadHtmlLibrary: () => Promise.resolve(jest.requireActual('@native-html/render')),
   loadPager: () => Promise.resolve(jest.requireActual('react-native-reanimated-carousel').Carousel),
   loadResumableZoom: () => Promise.resolve(jest.requireActual('react-native-zoom-toolkit').ResumableZoom),
 }));

@@ -1,14 +1,15 @@
 import type {
   CustomBlockRenderer,
   CustomTagRendererRecord,
+  HTMLElementModelRecord,
   RenderHTMLProps,
   TChildProps,
   TNode,
 } from '@native-html/render';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
-import { loadHtmlRenderer } from './library_chunks';
+import { loadHtmlLibrary, type HtmlLibrary } from './library_chunks';
 import { loadOnFirstUse, type LoadedOnFirstUse } from './load_on_first_use';
 import { LoadingSpinner } from './loading_spinner';
 
@@ -20,6 +21,25 @@ export interface HtmlViewProps extends RenderHTMLProps {
    * it. The list's own padding is then only an indent.
    */
   listMarkers?: 'outside' | 'inside';
+  /**
+   * Models for tags the renderer's own models do not let a renderer draw (an iframe's is dropped),
+   * put over its own. They are made of the library's classes, which come only with its chunk: so
+   * they are given as a function of the library, called once the chunk is in.
+   */
+  elementModels?: (library: HtmlLibrary) => HTMLElementModelRecord;
+}
+
+type LoadedHtmlProps = RenderHTMLProps & Pick<HtmlViewProps, 'elementModels'>;
+
+/** The renderer with the models of `elementModels` made from the library beside it. */
+function withElementModels(RenderHTML: ComponentType<RenderHTMLProps>, library: HtmlLibrary): ComponentType<LoadedHtmlProps> {
+  return function RenderHTMLWithModels({ elementModels, customHTMLElementModels, ...props }: LoadedHtmlProps) {
+    const models = useMemo(
+      () => (elementModels === undefined ? customHTMLElementModels : { ...customHTMLElementModels, ...elementModels(library) }),
+      [elementModels, customHTMLElementModels],
+    );
+    return <RenderHTML {...props} customHTMLElementModels={models} />;
+  };
 }
 
 /**
@@ -27,8 +47,8 @@ export interface HtmlViewProps extends RenderHTMLProps {
  * large part of the app that no first page needs: they come with the first text drawn from HTML,
  * a small spinner holding its place meanwhile.
  */
-const LoadedHtml = loadOnFirstUse<RenderHTMLProps>(
-  loadHtmlRenderer,
+const LoadedHtml = loadOnFirstUse<LoadedHtmlProps>(
+  () => loadHtmlLibrary().then((library) => withElementModels(library.default, library)),
   () => (
     <View style={styles.placeholder} testID="html-placeholder">
       <LoadingSpinner size={20} color={colors.lightGrey} />

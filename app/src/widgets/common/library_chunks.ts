@@ -1,4 +1,3 @@
-import type { RenderHTMLProps } from '@native-html/render';
 import type { ComponentProps, ComponentType } from 'react';
 import type { CarouselProps } from 'react-native-reanimated-carousel';
 import type { ResumableZoom } from 'react-native-zoom-toolkit';
@@ -9,8 +8,11 @@ import type { ResumableZoom } from 'react-native-zoom-toolkit';
 
 export type ResumableZoomProps = ComponentProps<typeof ResumableZoom>;
 
-export function loadHtmlRenderer(): Promise<ComponentType<RenderHTMLProps>> {
-  return import('@native-html/render').then((module) => module.default);
+/** The HTML renderer's module: its view, and the classes a view makes element models from. */
+export type HtmlLibrary = typeof import('@native-html/render');
+
+export function loadHtmlLibrary(): Promise<HtmlLibrary> {
+  return import('@native-html/render');
 }
 
 export function loadPager(): Promise<ComponentType<CarouselProps<unknown>>> {
