@@ -43,6 +43,7 @@ export const glyphTable: Readonly<Record<number, GlyphEntry>> = {
   0xe0b9: { icon: 'star', meaning: 'star', label: 'ستاره' },
   0xe0bb: { icon: 'close', meaning: 'close', label: 'بستن' },
   0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles', label: 'نظرات' },
+  0xe0bd: { icon: 'open-in-new', meaning: 'open outside the app', label: 'باز کردن بیرون از برنامه' },
 };
 
 /** The code points by what they show, for the views to name them. */
@@ -76,6 +77,7 @@ export const glyphs = {
   star: 0xe0b9,
   close: 0xe0bb,
   speechBubbles: 0xe0bc,
+  openOutside: 0xe0bd,
 } as const;
 
 /** Drawn for a code point the table does not know, so that a wrong code shows, not crashes. */
