@@ -25,7 +25,7 @@ export interface NewsFields {
   readonly postAuthorName: string;
   /** Null when the post has no picture. */
   readonly image: string | null;
-  /** The sizes WordPress made of the picture, narrowest first; empty when only `image` is known. */
+  /** The sizes WordPress made of the picture; empty when only `image` is known. */
   readonly imageSizes?: readonly PictureSize[];
   /** The post is behind a password: the site sends neither its body nor its comments. */
   readonly isProtected?: boolean;
@@ -130,16 +130,25 @@ function readFeaturedMedia(json: unknown): { image: string; sizes: PictureSize[]
       if (url !== null && Number.isFinite(size.width) && size.width > 0) sizes.push({ url, width: size.width });
     }
   }
-  sizes.sort((a, b) => a.width - b.width);
   return { image: full, sizes };
 }
 
 /**
- * The address of the picture size nearest `pixels` wide (the drawn width times the screen's
- * pixel ratio), preferring one at least that wide so that it is never drawn blurred; `image`
- * when no sizes are known.
+ * Of the same picture in several widths, the one to draw `pixels` wide (the drawn width times the
+ * screen's pixel ratio): the narrowest at least that wide, so that it is never drawn blurred, else
+ * the widest; undefined when there is none.
  */
+export function sizeForWidth<T extends { readonly width: number }>(sizes: readonly T[], pixels: number): T | undefined {
+  let fitting: T | undefined;
+  let widest: T | undefined;
+  for (const size of sizes) {
+    if (size.width >= pixels && (fitting === undefined || size.width < fitting.width)) fitting = size;
+    if (widest === undefined || size.width > widest.width) widest = size;
+  }
+  return fitting ?? widest;
+}
+
+/** The address of a post's picture for `pixels` of width; `image` when no sizes are known. */
 export function pictureForWidth(news: Pick<News, 'image' | 'imageSizes'>, pixels: number): string | null {
-  if (news.imageSizes.length === 0) return news.image;
-  return (news.imageSizes.find((size) => size.width >= pixels) ?? news.imageSizes[news.imageSizes.length - 1]).url;
+  return sizeForWidth(news.imageSizes, pixels)?.url ?? news.image;
 }

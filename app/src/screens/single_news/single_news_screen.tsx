@@ -17,7 +17,7 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomPrimaryButton } from '../../widgets/common/custom_primary_button';
 import { FailureBody } from '../../widgets/common/failure_body';
 import { Glyph } from '../../widgets/common/glyph';
-import { CustomImageExtension } from '../../widgets/common/custom_image_extension';
+import { postBodyElementModels, postBodyRenderers } from '../../widgets/news/post_body_renderers';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { WhitePage } from '../../widgets/shell/white_page';
 import { Skeleton } from '../../widgets/common/skeleton';
@@ -205,7 +205,8 @@ function PostContent({ post }: { post: News }) {
           tagsStyles={postBodyTagsStyles}
           baseStyle={htmlBase}
           systemFonts={SYSTEM_FONTS}
-          renderers={CustomImageExtension.renderers}
+          renderers={postBodyRenderers}
+          elementModels={postBodyElementModels}
           renderersProps={renderersProps}
           listMarkers="inside"
         />

@@ -41,9 +41,9 @@ describe('the picture size a square loads', () => {
   const WP_SRCSET = 'https://shop.example/a-1024x683.jpg 1024w, https://shop.example/a-300x200.jpg 300w, https://shop.example/a-768x512.jpg 768w';
   test.each([
     ['a small square takes the smallest size', WP_SRCSET, 226, 'https://shop.example/a-300x200.jpg'],
-    ['the nearest size, smaller or larger', WP_SRCSET, 600, 'https://shop.example/a-768x512.jpg'],
-    ['the nearest size below', WP_SRCSET, 420, 'https://shop.example/a-300x200.jpg'],
-    ['the larger of two as near', WP_SRCSET, 534, 'https://shop.example/a-768x512.jpg'],
+    ['the narrowest size at least as wide', WP_SRCSET, 600, 'https://shop.example/a-768x512.jpg'],
+    ['never a narrower one, however near', WP_SRCSET, 320, 'https://shop.example/a-768x512.jpg'],
+    ['exactly as wide', WP_SRCSET, 768, 'https://shop.example/a-768x512.jpg'],
     ['beyond the largest size, the largest', WP_SRCSET, 3000, 'https://shop.example/a-1024x683.jpg'],
     ['no srcset: the src', undefined, 300, 'https://shop.example/a.jpg'],
     ['an empty srcset: the src', '', 300, 'https://shop.example/a.jpg'],

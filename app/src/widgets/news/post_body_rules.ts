@@ -1,4 +1,5 @@
 import type { TNode } from '@native-html/render';
+import { sizeForWidth } from '../../records/news';
 
 // The rules behind the embedded frames and the galleries of a post body, as WordPress's block
 // editor writes them: an embed is a `figure.wp-block-embed` around an iframe, a gallery a
@@ -69,21 +70,11 @@ export function srcsetCandidates(srcset: string): SrcsetCandidate[] {
 
 /**
  * The address to load a picture from for `drawnPixels` pixels of width: the "srcset" candidate
- * whose width is nearest (the larger of two as near), else the "src" (undefined when neither).
+ * that `sizeForWidth` picks, as for a post's own picture, else the "src" (undefined when neither).
  */
 export function pictureSource(src: string | undefined, srcset: string | undefined, drawnPixels: number): string | undefined {
   const candidates = srcset === undefined ? [] : srcsetCandidates(srcset);
-  let best: SrcsetCandidate | undefined;
-  for (const candidate of candidates) {
-    if (best === undefined) {
-      best = candidate;
-      continue;
-    }
-    const distance = Math.abs(candidate.width - drawnPixels);
-    const bestDistance = Math.abs(best.width - drawnPixels);
-    if (distance < bestDistance || (distance === bestDistance && candidate.width > best.width)) best = candidate;
-  }
-  return best?.address ?? (src?.trim() ? src : undefined);
+  return sizeForWidth(candidates, drawnPixels)?.address ?? (src?.trim() ? src : undefined);
 }
 
 /** A picture of a gallery, as its `img` gives it. */
