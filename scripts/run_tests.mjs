@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs every check of `npm test` side by side, instead of one after
 // another: the type checks and lints of the three workspaces, the app's Jest suites, the dev shop's
-// tests, the Android check, and the browser journeys once the web export they serve is built.
+// tests, the REST answers of a real WordPress (test:wordpress), the Android check, and the browser
+// journeys once the web export they serve is built.
 // Each check's output is printed in one piece when it ends (all of it when it failed), then a
 // table of what passed, what failed and how long each took. Exits with 1 when any check failed.
 //
@@ -37,6 +38,7 @@ const checks = {
   'lint:e2e': { cwd: 'e2e', command: ['npx', 'eslint', '.'] },
   'unit:app': { cwd: 'app', command: ['npx', 'jest', `--maxWorkers=${jestWorkers}`] },
   'unit:shop': { cwd: 'shop', command: ['npm', 'run', '--silent', 'test:unit'] },
+  'test:wordpress': { cwd: 'e2e', command: ['npm', 'run', '--silent', 'test:wordpress'] },
   android: { cwd: 'app', command: ['npm', 'run', '--silent', 'test:android'] },
   journeys: {
     cwd: 'e2e',
