@@ -4,8 +4,9 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { startDevShop, type DevShop } from '../../test_support/dev_shop';
-import type { CheckReport, RouteResult } from './check_shop';
+import { checkShop, type CheckReport, type RouteResult } from './check_shop';
 import { startFaultProxy, withJson, type Alteration, type ProxiedAnswer } from './fault_proxy';
+import { memberLines } from './report_text';
 
 jest.setTimeout(120_000);
 
@@ -66,7 +67,9 @@ test('the dev shop passes every route of a first session, through the login with
       'news past the last page',
       'a post',
       'post comments',
+      'comment replies',
       'comments past the last page',
+      'featured pictures',
       'product reviews',
       'office hours',
       'me (guest)',
@@ -82,7 +85,9 @@ test('the dev shop passes every route of a first session, through the login with
       'account page',
     ].map((label) => ['PASS', label]),
   );
-  expect(run.stdout).toContain('25 passed, 0 failed, 0 not checked.');
+  expect(run.stdout).toContain('27 passed, 0 failed, 0 not checked.');
+  // The shop's own site sends every member of its own.
+  expect(run.stdout).toMatch(/^ {2}rating \(comments\) +found in 10 of 10$/m);
   // The dev shop's tokens and cookie values are 64 hexadecimal digits: none is printed.
   expect(run.stdout + run.stderr).not.toMatch(/[0-9a-f]{64}/);
 });
@@ -105,6 +110,57 @@ function withoutSetCookie(answer: ProxiedAnswer): ProxiedAnswer {
   const headers = { ...answer.headers };
   delete headers['set-cookie'];
   return { ...answer, headers };
+}
+
+type Json = Record<string, unknown>;
+
+/** The dev shop's newest post: the first whose comments the check asks for. */
+const NEWEST_POST = 301;
+const API = '/shop/wp-json/';
+
+/** Changes the answers to requests whose path starts with `start` that are JSON lists (or objects) with 200. */
+function editList(start: string | RegExp, edit: (entries: Json[], path: string) => unknown): Alteration {
+  return (path, answer) => {
+    const matches = typeof start === 'string' ? path.startsWith(start) : start.test(path);
+    if (!matches || answer.status !== 200) return undefined;
+    return withJson(answer, edit(JSON.parse(answer.body.toString()) as Json[], path));
+  };
+}
+
+/** The first page of the newest post's comments, changed by `edit`. */
+const newestComments = (edit: (comments: Json[]) => void) =>
+  editList(`${API}wp/v2/comments?post=${NEWEST_POST}&parent=0&page=1&`, (comments) => {
+    edit(comments);
+    return comments;
+  });
+
+/** Alterations one after the other. */
+const both =
+  (...alterations: Alteration[]): Alteration =>
+  (path, answer) =>
+    alterations.reduce<ProxiedAnswer | undefined>((altered, alter) => alter(path, altered ?? answer) ?? altered, undefined);
+
+const WP_FORBIDDEN = { code: 'rest_forbidden', message: 'Sorry, you are not allowed to do that.', data: { status: 401 } };
+
+/**
+ * The dev shop's posts and comments as a stock WordPress sends them: no `image` (its picture
+ * embedded as the featured media instead), no `rating`, `verified`, `children` or avatars. The
+ * embed of `lostEmbed` is missing, as when a cache drops `_embed`; that of `refusedEmbed` is
+ * WordPress's refusal, as for a private picture.
+ */
+function stockWordPress(pictures: { lostEmbed?: number; refusedEmbed?: number } = {}): Alteration {
+  const asStockPost = ({ image, ...post }: Json): Json => {
+    if (typeof image !== 'string') return { ...post, featured_media: 0 };
+    const mediaId = 1000 + (post.id as number);
+    const media = { id: mediaId, source_url: image, media_details: { sizes: { medium: { source_url: image, width: 300 } } } };
+    if (post.id === pictures.lostEmbed) return { ...post, featured_media: mediaId };
+    return { ...post, featured_media: mediaId, _embedded: { 'wp:featuredmedia': [post.id === pictures.refusedEmbed ? WP_FORBIDDEN : media] } };
+  };
+  const asStockComment = ({ rating: _rating, verified: _verified, children: _children, author_avatar_urls: _avatars, ...comment }: Json): Json => comment;
+  return both(
+    editList(`${API}wp/v2/posts`, (body) => (Array.isArray(body) ? body.map(asStockPost) : asStockPost(body as unknown as Json))),
+    editList(`${API}wp/v2/comments`, (comments) => comments.map(asStockComment)),
+  );
 }
 
 const NO_ROUTE = { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } };
@@ -151,6 +207,43 @@ test.each<[string, Alteration, Expected]>([
       path === '/shop/wp-json/wc/store/home' ? { ...answer, status: 301, headers: { location: 'https://shop.example/wp-json/wc/store/home' }, body: Buffer.from('') } : undefined,
     { failed: [['home', { kind: 'redirect', status: 301, location: 'https://shop.example/wp-json/wc/store/home' }]] },
   ],
+  [
+    'a comment with a member of the wrong kind',
+    newestComments((comments) => {
+      comments[1] = { ...comments[1], author_name: 7 };
+    }),
+    {
+      failed: [['comments', { kind: 'shape', path: '$[1].author_name', expected: 'a text', found: 'the integer 7' }]],
+      notChecked: ['comment-replies', 'comments-past-end'],
+    },
+  ],
+  [
+    "a comment whose rating, the shop site's own member, is a text",
+    newestComments((comments) => {
+      comments[0] = { ...comments[0], rating: '5' };
+    }),
+    {
+      failed: [['comments', { kind: 'shape', path: '$[0].rating', expected: 'a number', found: 'the text "5"' }]],
+      notChecked: ['comment-replies', 'comments-past-end'],
+    },
+  ],
+  [
+    'a reply nested in "children" without its author',
+    newestComments((comments) => {
+      const reply: Json = { ...comments[1], id: 99_999, parent: comments[0].id, children: [] };
+      delete reply.author_name;
+      comments[0] = { ...comments[0], children: [reply] };
+    }),
+    { failed: [['comment-replies', { kind: 'shape', path: '$[0].children[0].author_name', expected: 'a text' }]] },
+  ],
+  [
+    'a stock WordPress that ignores "parent" on the replies route',
+    both(
+      stockWordPress(),
+      editList(/\/wp\/v2\/comments\?post=\d+&parent=\d+,/, (entries) => entries.map((entry) => ({ ...entry, parent: 0 }))),
+    ),
+    { failed: [['comment-replies', { kind: 'content' }]] },
+  ],
 ])('%s: the report names that route and what is wrong, and every other route passes', async (_fault, alter, expected) => {
   const proxy = await startFaultProxy(shop.site, alter);
   let run: Run;
@@ -187,4 +280,103 @@ test('an address that is not a web site address stops the command before any req
   const run = await runCheck(['ftp://shop.example/']);
   expect(run.status).toBe(2);
   expect(run.stderr).toContain('is not an http or https address');
+});
+
+/** The check of the dev shop through `alter`, called as a test calls it. */
+async function checkThrough(alter: Alteration): Promise<CheckReport> {
+  const proxy = await startFaultProxy(shop.site, alter);
+  try {
+    return await checkShop({ site: proxy.site });
+  } finally {
+    await proxy.stop();
+  }
+}
+
+const resultOf = (report: CheckReport, label: string) => report.results.find((result) => result.label === label);
+
+test("a stock WordPress's news: replies asked for by parent, pictures from the embed, each lost one named with why, and the shop site's members missing", async () => {
+  const report = await checkThrough(stockWordPress({ lostEmbed: 302, refusedEmbed: 304 }));
+
+  const failed = report.results.filter((result) => result.outcome === 'failed');
+  expect(failed.map((result) => result.label)).toEqual(['featured pictures']);
+  expect(failed[0].detail).toMatch(
+    /^(\d+) of (\d+) posts with a featured picture have their picture shown; post 302: the answer embeds nothing .*`_embed` parameter stripped.*; post 304: WordPress refused to embed it \(rest_forbidden: .*private/,
+  );
+  const pictures = report.pictures;
+  expect(pictures?.lost.map((lost) => lost.post)).toEqual([302, 304]);
+  expect(pictures && pictures.withPicture - pictures.shown).toBe(2);
+  expect(pictures?.posts).toBe(20);
+
+  const replies = resultOf(report, 'comment replies');
+  expect(replies).toMatchObject({ outcome: 'passed', address: expect.stringMatching(/^wp\/v2\/comments\?post=301&parent=\d+(,\d+){9}&order=asc&page=1&per_page=100$/) });
+  expect(report.comments).toEqual({ post: NEWEST_POST, postsAsked: 1, comments: 10, replies: expect.any(Number), repliesFrom: 'replies route' });
+  expect(report.comments?.replies).toBeGreaterThan(0);
+
+  expect(report.members.map((finding) => [finding.member, finding.status])).toEqual([
+    ['image', 'missing'],
+    ['rating', 'missing'],
+    ['verified', 'missing'],
+    ['children', 'missing'],
+    ['author_avatar_urls', 'missing'],
+  ]);
+  expect(memberLines(report.members)).toContainEqual(expect.stringMatching(/^ {2}rating \(comments\) +missing from all \d+: no stars drawn$/));
+});
+
+const noComments = (answer: ProxiedAnswer): ProxiedAnswer =>
+  withJson({ ...answer, headers: { ...answer.headers, 'x-wp-total': '0', 'x-wp-totalpages': '0' } }, []);
+
+test.each<[string, Alteration, (report: CheckReport) => void]>([
+  [
+    'the newest posts have no comments: the first post that has some is read, and named',
+    (path, answer) => (/\/wp\/v2\/comments\?post=(301|302)&/.test(path) ? noComments(answer) : undefined),
+    (report) => {
+      expect(report.comments).toMatchObject({ post: 304, postsAsked: 4 });
+      expect(resultOf(report, 'post comments')).toMatchObject({
+        address: 'wp/v2/comments?post=304&parent=0&page=1&per_page=10',
+        detail: expect.stringMatching(/^post 304: \d+ comments \(the 4th post of page 1; posts 301, 302, 303 before it have none\)$/),
+      });
+      expect(resultOf(report, 'comments past the last page')?.address).toMatch(/^wp\/v2\/comments\?post=304&/);
+    },
+  ],
+  [
+    'a password-protected newest post, whose comments WordPress keeps from guests, is passed over',
+    (path, answer) =>
+      path.includes(`comments?post=${NEWEST_POST}&`)
+        ? withJson({ ...answer, status: 401 }, { code: 'rest_cannot_read_post', message: 'Sorry, you are not allowed to read the post for this comment.', data: { status: 401 } })
+        : undefined,
+    (report) => expect(report.comments).toMatchObject({ post: 302, postsAsked: 2 }),
+  ],
+  [
+    'no post has comments: the first pages of posts are looked through, and the check passes saying so',
+    (path, answer) => (/\/wp\/v2\/comments\?post=3\d\d&/.test(path) ? noComments(answer) : undefined),
+    (report) => {
+      const news = report.results.filter((result) => ['posts', 'comments', 'comment-replies', 'comments-past-end'].includes(result.route));
+      expect(news.map((result) => [result.label, result.outcome])).toEqual([
+        ['news posts', 'passed'],
+        ['post comments', 'passed'],
+        ['news posts (page 2)', 'passed'],
+        ['post comments', 'passed'],
+        ['comment replies', 'not checked'],
+        ['comments past the last page', 'not checked'],
+        ['featured pictures', 'passed'],
+        ['product reviews', 'passed'],
+      ]);
+      expect(news[3].detail).toBe('none of the 23 posts of the first 2 pages has comments: no comments to read');
+      expect(report.comments).toEqual({ post: null, postsAsked: 23, comments: 0, replies: null, repliesFrom: null });
+      expect(report.pictures?.posts).toBe(23);
+      expect(report.members.filter((finding) => finding.of === 'comments').map((finding) => finding.status)).toEqual(Array(4).fill('not seen'));
+    },
+  ],
+  [
+    'a page of comments past the last one refused with 400, as WordPress did before 6.1',
+    (path, answer) =>
+      /\/wp\/v2\/comments\?post=301&parent=0&page=4&/.test(path)
+        ? withJson({ ...answer, status: 400 }, { code: 'rest_comment_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } })
+        : undefined,
+    (report) => expect(resultOf(report, 'comments past the last page')).toMatchObject({ outcome: 'passed', detail: expect.stringContaining('refusal') }),
+  ],
+])('%s', async (_case, alter, expectations) => {
+  const report = await checkThrough(alter);
+  expect(report.results.filter((result) => result.outcome === 'failed')).toEqual([]);
+  expectations(report);
 });

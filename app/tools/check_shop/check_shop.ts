@@ -7,6 +7,7 @@ import {
   categoryProductsPath,
   childCategoriesPath,
   commentPagePath,
+  commentRepliesPath,
   COUNTRY_CODE,
   homePath,
   lastOrdersPath,
@@ -15,10 +16,12 @@ import {
   oneClickFields,
   oneClickPath,
   postPath,
+  POSTS_PER_PAGE,
   postsPagePath,
   productPath,
   removeItemFields,
   removeItemPath,
+  REPLIES_PER_PAGE,
   searchPath,
   sendOtpFields,
   sendOtpPath,
@@ -26,16 +29,28 @@ import {
 import { readPart } from '../../src/api/readers/answer_part';
 import { readCartObject, type CartContents } from '../../src/api/readers/cart';
 import { readChildCategories as readAppChildCategories, readProduct, readProductList } from '../../src/api/readers/catalogue';
-import { NotAPage, readPost, readPostsAnswer as readPostsPage } from '../../src/api/readers/content';
+import { isClosedToGuests, NotAPage, readPost, readPostsAnswer as readPostsPage } from '../../src/api/readers/content';
 import { isMap } from '../../src/api/readers/json_fields';
 import { readHomeLayout } from '../../src/api/readers/layouts';
 import { readOfficeStatus } from '../../src/api/readers/office_hours';
 import { readLastOrders } from '../../src/api/readers/orders';
 import type { Category } from '../../src/records/category';
+import { Comment } from '../../src/records/comment';
+import type { News } from '../../src/records/news';
 import { APP_VERSION, productListPath, readCartChange, readCommentPage, readMe, readOneClick, readOtpSent } from './app_route_rules';
 import { asProblem, CheckProblem, notJsonProblem, ShapeProblem, statusProblem, type ProblemKind } from './check_problem';
+import {
+  hasFeaturedPicture,
+  lostPicturesText,
+  memberFindings,
+  pictureFinding,
+  whyNoPicture,
+  type CommentFinding,
+  type MemberFinding,
+  type PictureFinding,
+} from './content_findings';
 import type { RouteId } from './route_table';
-import { underRoute } from './shape_recorder';
+import { underRoute, unnoted } from './shape_recorder';
 import { ShopClient, type ShopAnswer } from './shop_client';
 
 export type Outcome = 'passed' | 'failed' | 'not checked';
@@ -61,6 +76,12 @@ export interface CheckReport {
   readonly passed: number;
   readonly failed: number;
   readonly notChecked: number;
+  /** The shop site's own members found in the posts and comments read, each with what the app does without it. */
+  readonly members: readonly MemberFinding[];
+  /** The featured pictures of the posts read and how many of them the app shows; null when no post was read. */
+  readonly pictures: PictureFinding | null;
+  /** Whose comments were read and how their replies came; null when no post was read. */
+  readonly comments: CommentFinding | null;
 }
 
 export interface CheckOptions {
@@ -149,6 +170,8 @@ function readAnswer<T>(answer: ShopAnswer, accepted: readonly number[] | null, r
 interface RouteCall {
   get(path: string): Promise<ShopAnswer>;
   postForm(path: string, fields: Readonly<Record<string, string>>): Promise<ShopAnswer>;
+  /** Names the line after this request rather than the first one sent: the one its detail is about. */
+  nameAfter(method: string, path: string): void;
 }
 
 class Journey {
@@ -183,6 +206,11 @@ class Journey {
     const call: RouteCall = {
       get: (path) => first(this.shop.get(path), 'GET', path),
       postForm: (path, fields) => first(this.shop.postForm(path, fields), 'POST', path),
+      nameAfter: (sentMethod, path) => {
+        named = true;
+        method = sentMethod;
+        address = shownAddress(this.shop, this.shop.address(path));
+      },
     };
     try {
       const outcome = await underRoute(route, () => run(call));
@@ -274,6 +302,7 @@ function pageAfter(answer: ShopAnswer): number {
 
 function endOfList(status: number, body: unknown, read: typeof readPostsPage | typeof readCommentPage, page: number, what: string): string {
   const answer = read(status, body);
+  if (answer === 'end' && isClosedToGuests(status, body)) return 'closed to guests (the post has a password): the end of the list';
   if (answer === 'end') return "WordPress's refusal of a page past the last one: the end of the list";
   if (answer.length === 0) return 'an empty page: the end of the list';
   throw new CheckProblem('content', `page ${page} still holds ${plural(answer.length, what)}: the list never ends (does the site ignore "page"?)`);
@@ -292,6 +321,7 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
   const site = siteRoot(options.site);
   const shop = new ShopClient(site);
   const journey = new Journey(shop, options.onResult);
+  const content: ContentFindings = { pages: null, commentEntries: [], pictures: null, comments: null };
   const report = (): CheckReport => {
     const count = (outcome: Outcome) => journey.results.filter((result) => result.outcome === outcome).length;
     return {
@@ -302,6 +332,12 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
       passed: count('passed'),
       failed: count('failed'),
       notChecked: count('not checked'),
+      members: memberFindings(
+        (content.pages ?? []).flatMap((postPage) => postPage.entries),
+        content.commentEntries,
+      ),
+      pictures: content.pictures,
+      comments: content.comments,
     };
   };
 
@@ -321,7 +357,7 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
   });
 
   await checkCatalogue(journey, page);
-  await checkContent(journey, page);
+  await checkContent(journey, page, content);
 
   await journey.check('office-hours', 'office hours', async (call) => {
     const status = readAnswer(await call.get(officeHoursPath), [200], (answer) => readOfficeStatus(answer.body));
@@ -404,67 +440,255 @@ async function checkCatalogue(journey: Journey, page: ProductPage | undefined): 
   });
 }
 
-async function checkContent(journey: Journey, page: ProductPage | undefined): Promise<void> {
-  let totalPages = 1000;
-  const posts = await journey.check('posts', 'news posts', async (call) => {
-    const answer = await call.get(postsPagePath(1));
+/** Pages of posts looked through for a post with comments. */
+const POST_PAGES_FOR_COMMENTS = 3;
+
+/** One page of posts as it came, next to what the app read of it (in the same order). */
+interface PostPage {
+  readonly page: number;
+  readonly posts: readonly News[];
+  readonly entries: readonly unknown[];
+}
+
+/** What the check learns of the posts and comments, for the report's findings. */
+interface ContentFindings {
+  /** The pages of posts read; null until the first one reads. */
+  pages: PostPage[] | null;
+  /** The news comments read, as they came: the first page of the post chosen, and the replies asked for. */
+  commentEntries: unknown[];
+  pictures: PictureFinding | null;
+  comments: CommentFinding | null;
+}
+
+/** The comments of the post the check reads them from. */
+interface FoundComments {
+  readonly post: number;
+  readonly comments: readonly Comment[];
+  readonly entries: readonly unknown[];
+  /** The page after the last one. */
+  readonly after: number;
+}
+
+function ordinal(count: number): string {
+  const tens = count % 100;
+  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][count % 10] ?? 'th');
+  return `${count}${suffix}`;
+}
+
+/** Where the post whose comments were read sits, when it is not the newest. */
+function foundWhere(place: number, page: number, passedOver: readonly number[]): string {
+  if (passedOver.length === 0) return '';
+  const before =
+    passedOver.length <= 3
+      ? `${passedOver.length === 1 ? 'post' : 'posts'} ${passedOver.join(', ')} before it ${passedOver.length === 1 ? 'has' : 'have'} none`
+      : `the ${passedOver.length} posts before it have none`;
+  return ` (the ${ordinal(place + 1)} post of page ${page}; ${before})`;
+}
+
+async function checkPostsPage(journey: Journey, page: number, label: string): Promise<{ read: PostPage; after: number } | undefined> {
+  return journey.check('posts', label, async (call) => {
+    const answer = await call.get(postsPagePath(page));
     const read = readAnswer(answer, null, (sent) => readPostsPage(sent.status, sent.body));
-    totalPages = pageAfter(answer);
-    return passed(read === 'end' ? 'the end of the list at once' : plural(read.length, 'post'), read === 'end' ? [] : read);
+    const posts = read === 'end' ? [] : read;
+    const entries = read === 'end' ? [] : (answer.body as unknown[]);
+    return passed(read === 'end' ? 'the end of the list at once' : plural(posts.length, 'post'), { read: { page, posts, entries }, after: pageAfter(answer) });
   });
-  if (posts !== undefined) {
-    const after = totalPages;
+}
+
+async function checkContent(journey: Journey, page: ProductPage | undefined, findings: ContentFindings): Promise<void> {
+  const first = await checkPostsPage(journey, 1, 'news posts');
+  // The pages of posts read; the search for comments may read more of them.
+  const pages = first === undefined ? null : [first.read];
+  findings.pages = pages;
+  if (first !== undefined) {
     await journey.check('posts-past-end', 'news past the last page', async (call) => {
-      const answer = await call.get(postsPagePath(after));
+      const answer = await call.get(postsPagePath(first.after));
       return passed(
-        readAnswer(answer, null, (sent) => endOfList(sent.status, sent.body, readPostsPage, after, 'post')),
+        readAnswer(answer, null, (sent) => endOfList(sent.status, sent.body, readPostsPage, first.after, 'post')),
         null,
       );
     });
   } else {
-    journey.skip('posts-past-end', 'news past the last page', 'GET', 'wp/v2/posts?page=<last + 1>&per_page=20', 'the first page of posts did not read');
+    journey.skip('posts-past-end', 'news past the last page', 'GET', 'wp/v2/posts?page=<last + 1>&per_page=20&_embed=wp:featuredmedia', 'the first page of posts did not read');
   }
 
-  const post = posts?.[0];
-  if (post === undefined) {
-    const reason = posts === undefined ? 'the first page of posts did not read' : 'the site has no posts';
-    journey.skip('post', 'a post', 'GET', 'wp/v2/posts/<id>', reason);
-    journey.skip('comments', 'post comments', 'GET', 'wp/v2/comments?post=<id>&page=1&per_page=10', reason);
-    journey.skip('comments-past-end', 'comments past the last page', 'GET', 'wp/v2/comments?post=<id>&page=<last + 1>&per_page=10', reason);
+  const post = first?.read.posts[0];
+  if (first === undefined || pages === null || post === undefined) {
+    const reason = first === undefined ? 'the first page of posts did not read' : 'the site has no posts';
+    journey.skip('post', 'a post', 'GET', 'wp/v2/posts/<id>?_embed=wp:featuredmedia', reason);
+    journey.skip('comments', 'post comments', 'GET', 'wp/v2/comments?post=<id>&parent=0&page=1&per_page=10', reason);
+    journey.skip('comment-replies', 'comment replies', 'GET', 'wp/v2/comments?post=<id>&parent=<ids>&order=asc&page=1&per_page=100', reason);
+    journey.skip('comments-past-end', 'comments past the last page', 'GET', 'wp/v2/comments?post=<id>&parent=0&page=<last + 1>&per_page=10', reason);
+    journey.skip('posts', 'featured pictures', 'GET', postsPagePath(1), reason);
   } else {
     await journey.check('post', 'a post', async (call) => {
-      const read = readAnswer(await call.get(postPath(post.id)), null, (answer) => readPost(answer.body));
-      return passed(`post ${read.id}`, read);
+      const answer = await call.get(postPath(post.id));
+      const read = readAnswer(answer, null, (sent) => readPost(sent.body));
+      if (read.image === null && hasFeaturedPicture(answer.body)) {
+        throw new CheckProblem('content', `post ${read.id} has a featured picture that the app would not show: ${whyNoPicture(answer.body as Record<string, unknown>)}`);
+      }
+      return passed(`post ${read.id}${read.image === null ? ', without a picture' : ', with its picture'}`, read);
     });
-    let commentPages = 1000;
-    const comments = await journey.check('comments', 'post comments', async (call) => {
-      const answer = await call.get(commentPagePath(post.id, 1));
-      const read = readAnswer(answer, null, (sent) => readCommentPage(sent.status, sent.body));
-      commentPages = pageAfter(answer);
-      return passed(`post ${post.id}: ${read === 'end' ? 'the end of the list at once' : plural(read.length, 'comment')}`, read);
-    });
-    if (comments !== undefined) {
-      const after = commentPages;
-      await journey.check('comments-past-end', 'comments past the last page', async (call) => {
-        const answer = await call.get(commentPagePath(post.id, after));
-        return passed(
-          readAnswer(answer, null, (sent) => endOfList(sent.status, sent.body, readCommentPage, after, 'comment')),
-          null,
+    await checkComments(journey, pages, first.after, findings);
+
+    await journey.check(
+      'posts',
+      'featured pictures',
+      async () => {
+        const finding = pictureFinding(
+          pages.flatMap((postPage) => postPage.entries),
+          pages.flatMap((postPage) => postPage.posts),
         );
-      });
-    } else {
-      journey.skip('comments-past-end', 'comments past the last page', 'GET', `wp/v2/comments?post=${post.id}&page=<last + 1>&per_page=10`, 'the first page of comments did not read');
-    }
+        findings.pictures = finding;
+        const { withPicture, shown } = finding;
+        const text =
+          withPicture === 0
+            ? 'no post read has a featured picture'
+            : `${shown} of ${withPicture} ${withPicture === 1 ? 'post with a featured picture has its' : 'posts with a featured picture have their'} picture shown`;
+        if (finding.lost.length > 0) throw new CheckProblem('content', `${text}; ${lostPicturesText(finding.lost)}`, { withPicture, shown });
+        return passed(`${text} (${plural(finding.posts, 'post')} read)`, finding);
+      },
+      ['GET', postsPagePath(1)],
+    );
   }
 
   const product = page?.products[0];
   if (product === undefined) {
-    journey.skip('comments', 'product reviews', 'GET', 'wp/v2/comments?post=<id>&page=1&per_page=10', 'no product to read the reviews of');
+    journey.skip('comments', 'product reviews', 'GET', 'wp/v2/comments?post=<id>&parent=0&page=1&per_page=10', 'no product to read the reviews of');
     return;
   }
   await journey.check('comments', 'product reviews', async (call) => {
     const read = readAnswer(await call.get(commentPagePath(product.id, 1)), null, (answer) => readCommentPage(answer.status, answer.body));
     return passed(`product ${product.id}: ${read === 'end' ? 'the end of the list at once' : plural(read.length, 'review')}`, read);
+  });
+}
+
+/**
+ * Reads the comments of the first post that has any, asking each post's first comment page in
+ * order, through the first pages of posts (each further page of posts a line of its own); then
+ * their replies, and the page past the last one.
+ */
+async function checkComments(journey: Journey, pages: PostPage[], postsAfter: number, findings: ContentFindings): Promise<void> {
+  const passedOver: number[] = [];
+  let found: FoundComments | null = null;
+  let searchFailed = false;
+  for (let index = 0; index < pages.length; index += 1) {
+    const { page, posts } = pages[index];
+    const more = page < POST_PAGES_FOR_COMMENTS && posts.length === POSTS_PER_PAGE && page + 1 < postsAfter;
+    const searched = await journey.check('comments', 'post comments', async (call): Promise<Passed<FoundComments | null>> => {
+      for (const [place, post] of posts.entries()) {
+        const path = commentPagePath(post.id, 1);
+        const answer = await call.get(path);
+        const read = readAnswer(answer, null, (sent) => readCommentPage(sent.status, sent.body));
+        if (read !== 'end' && read.length > 0) {
+          call.nameAfter('GET', path);
+          const detail = `post ${post.id}: ${plural(read.length, 'comment')}${foundWhere(place, page, passedOver)}`;
+          return passed(detail, { post: post.id, comments: read, entries: answer.body as unknown[], after: pageAfter(answer) });
+        }
+        passedOver.push(post.id);
+      }
+      if (more) return passed(`none of the ${plural(posts.length, 'post')} of page ${page} has comments; looking on page ${page + 1}`, null);
+      const asked = passedOver.length === 0 ? 'no posts' : `none of the ${plural(passedOver.length, 'post')} of the first ${plural(page, 'page')}`;
+      return passed(`${asked} has comments: no comments to read`, null);
+    });
+    if (searched === undefined) {
+      searchFailed = true;
+      break;
+    }
+    if (searched !== null) {
+      found = searched;
+      break;
+    }
+    if (!more) break;
+    const next = await checkPostsPage(journey, page + 1, `news posts (page ${page + 1})`);
+    if (next === undefined || next.read.posts.length === 0) break;
+    pages.push(next.read);
+  }
+
+  const postsAsked = passedOver.length + (found === null ? 0 : 1);
+  findings.comments = { post: found?.post ?? null, postsAsked, comments: found?.comments.length ?? 0, replies: null, repliesFrom: null };
+  if (found === null) {
+    const reason = searchFailed ? 'the first page of comments did not read' : 'no post of the first pages has comments';
+    journey.skip('comment-replies', 'comment replies', 'GET', 'wp/v2/comments?post=<id>&parent=<ids>&order=asc&page=1&per_page=100', reason);
+    journey.skip('comments-past-end', 'comments past the last page', 'GET', 'wp/v2/comments?post=<id>&parent=0&page=<last + 1>&per_page=10', reason);
+    return;
+  }
+  findings.commentEntries.push(...found.entries);
+
+  const replies = await checkReplies(journey, found, findings);
+  if (replies !== undefined) findings.comments = { ...findings.comments, ...replies };
+
+  const { post, after } = found;
+  await journey.check('comments-past-end', 'comments past the last page', async (call) => {
+    const answer = await call.get(commentPagePath(post, after));
+    return passed(
+      `post ${post}: ${readAnswer(answer, null, (sent) => endOfList(sent.status, sent.body, readCommentPage, after, 'comment'))}`,
+      null,
+    );
+  });
+}
+
+/**
+ * Reads each reply nested in `children`, at every level, with the app's reader; answers how many.
+ * A reply is a comment like those of the first level: the contract says so rather than listing
+ * its members again at each level.
+ */
+function readNestedReplies(entries: readonly unknown[], at = '$'): number {
+  let count = 0;
+  entries.forEach((entry, index) => {
+    const children = isMap(entry) ? entry.children : undefined;
+    if (!Array.isArray(children)) return;
+    children.forEach((child: unknown, childIndex) => {
+      const place = `${at}[${index}].children[${childIndex}]`;
+      unnoted(() => readPart(place, () => Comment.fromMapJsonWP(child)));
+      count += 1;
+    });
+    count += readNestedReplies(children, `${at}[${index}].children`);
+  });
+  return count;
+}
+
+/**
+ * The replies to the comments read, as the app gets them: nested in each comment's `children`
+ * (the shop's own site), or else from the replies route, asked for with the ids of the comments
+ * that came without `children` (a stock WordPress).
+ */
+async function checkReplies(journey: Journey, found: FoundComments, findings: ContentFindings): Promise<Pick<CommentFinding, 'replies' | 'repliesFrom'> | undefined> {
+  const { post } = found;
+  const asked = found.comments.filter((comment) => comment.id !== null && comment.child === null).map((comment) => comment.id as number);
+  if (asked.length === 0) {
+    return journey.check(
+      'comment-replies',
+      'comment replies',
+      async () => {
+        const count = readNestedReplies(found.entries);
+        return passed(`post ${post}: ${plural(count, 'reply', 'replies')} nested in the comments' "children"; the app asks for none`, {
+          replies: count,
+          repliesFrom: 'children' as const,
+        });
+      },
+      ['GET', commentPagePath(post, 1)],
+    );
+  }
+  return journey.check('comment-replies', 'comment replies', async (call) => {
+    const answer = await call.get(commentRepliesPath(post, asked, 1));
+    const read = readAnswer(answer, null, (sent) => readCommentPage(sent.status, sent.body));
+    const replies = read === 'end' ? [] : read;
+    if (read !== 'end') findings.commentEntries.push(...(answer.body as unknown[]));
+    const stray = replies.filter((reply) => reply.parentId === null || !asked.includes(reply.parentId));
+    if (stray.length > 0) {
+      const named = stray.slice(0, 5).map((reply) => `${reply.id ?? '?'} (parent ${reply.parentId ?? 'none'})`).join(', ');
+      throw new CheckProblem(
+        'content',
+        `${stray.length} of the ${plural(replies.length, 'entry', 'entries')} answer none of the ${plural(asked.length, 'comment')} asked for (comment ${named}${stray.length > 5 ? ', …' : ''}): does the site ignore "parent"? The app shows none of them`,
+      );
+    }
+    const parents = new Set(replies.map((reply) => reply.parentId)).size;
+    const full = replies.length >= REPLIES_PER_PAGE ? '; a full page: the app asks for the next one' : '';
+    return passed(`post ${post}: ${plural(replies.length, 'reply', 'replies')} to ${parents} of the ${plural(asked.length, 'comment')} asked for${full}`, {
+      replies: replies.length,
+      repliesFrom: 'replies route' as const,
+    });
   });
 }
 

@@ -6,7 +6,7 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { checkShop, noticeFor, siteRoot } from './check_shop';
-import { resultLine, summaryLine } from './report_text';
+import { memberLines, resultLine, summaryLine } from './report_text';
 
 const USAGE = `Usage: npm run check-shop -- <site address> [--mobile <number>] [--code <code>] [--json]
 
@@ -90,7 +90,11 @@ async function main(argv: readonly string[]): Promise<number> {
     onResult: values.json ? undefined : (result) => process.stdout.write(`${resultLine(result)}\n`),
   });
   if (values.json) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
-  else process.stdout.write(`\n${summaryLine(report)}\n`);
+  else {
+    const members = memberLines(report.members);
+    if (members.length > 0) process.stdout.write(`\n${members.join('\n')}\n`);
+    process.stdout.write(`\n${summaryLine(report)}\n`);
+  }
   return report.failed === 0 ? 0 : 1;
 }
 

@@ -13,6 +13,7 @@ export type RouteId =
   | 'posts-past-end'
   | 'post'
   | 'comments'
+  | 'comment-replies'
   | 'comments-past-end'
   | 'office-hours'
   | 'me'
@@ -59,6 +60,14 @@ const CART_NOTES = {
   '$.errors': 'a list of objects, or any other kind (the errors shown then stay as they were)',
   '$.errors[].message': 'a text (a number or true or false is shown as its text)',
 };
+const POST_IMAGE_NOTE =
+  "the shop site's own member: the featured picture's address as a text, or false or null when the post has none, or absent (a stock WordPress sends none: the picture is then read from `_embedded`)";
+const EMBED_PARAMETER: readonly [string, string] = [
+  '_embed',
+  'always `wp:featuredmedia`: WordPress embeds the featured picture in the answer; a cache or a proxy in front of the site must pass it on',
+];
+const EMBED_READ =
+  'A post without a text `image` takes its picture from the embedded featured media, `_embedded["wp:featuredmedia"][0]`: `source_url` (a text) and the sizes WordPress made of it, `media_details.sizes.<size>.source_url` and `.width`, drawn at the size nearest the drawn width. An embed that is missing, without `source_url` or an error object (WordPress embeds its refusal of a picture a guest may not see) leaves the post without a picture; the post still reads.';
 const CART_CHANGE_NOTES = { '$.items': "a list; an answer without it is the shop's refusal", ...CART_NOTES };
 
 export const routeTable: readonly RouteContract[] = [
@@ -148,25 +157,24 @@ export const routeTable: readonly RouteContract[] = [
     id: 'posts',
     title: 'news posts',
     method: 'GET',
-    path: 'wp/v2/posts?page=<n>&per_page=20',
-    parameters: [
-      ['page', 'the page, from 1'],
-      ['per_page', 'always 20'],
-    ],
-    use: 'The news list, page by page; a page with one post that does not read fails whole and offers a retry.',
+    path: 'wp/v2/posts?page=<n>&per_page=20&_embed=wp:featuredmedia',
+    parameters: [['page', 'the page, from 1'], ['per_page', 'always 20'], EMBED_PARAMETER],
+    use: `The news list, page by page, each post with its title (drawn with its character references decoded) and picture; a page with one post that does not read fails whole and offers a retry. ${EMBED_READ}`,
     answers: "HTTP 200 with a list of WordPress post objects; WordPress's refusal of a page past the last one (400 with a code ending in `_invalid_page_number`) ends the list.",
     readBy: '`readPostsAnswer` (`api/readers/content.ts`), for `readPostsPage` (`api/content.ts`), with `News.fromMapJsonWP`',
-    checked: 'as a guest, page 1',
+    checked:
+      'as a guest, page 1, and pages 2 and 3 while no post read has comments. Over the posts read, the check counts those with a featured picture on the site (a `featured_media` id above 0, or a text `image`) and those whose picture the app shows, and fails when the app shows fewer, naming the posts and why (the embed missing or refused)',
     memberNotes: {
       $: 'a list',
-      '$[].image': "the featured picture's address as a text, or false or null when the post has none, or absent",
+      '$[].image': POST_IMAGE_NOTE,
+      '$[].content.protected': 'true or false, or absent: true for a post behind a password, drawn without its body and comments',
     },
   },
   {
     id: 'posts-past-end',
     title: 'news past the last page',
     method: 'GET',
-    path: 'wp/v2/posts?page=<last + 1>&per_page=20',
+    path: 'wp/v2/posts?page=<last + 1>&per_page=20&_embed=wp:featuredmedia',
     parameters: [['page', 'the page after the last one']],
     use: 'Asked for when the last page was full: the answer must end the list, or the news list offers a retry at its end.',
     answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
@@ -177,40 +185,72 @@ export const routeTable: readonly RouteContract[] = [
     id: 'post',
     title: 'a post',
     method: 'GET',
-    path: 'wp/v2/posts/<id>',
-    parameters: [['id', 'the post id']],
-    use: 'The news page of one post, opened from the list, a layout or a push message.',
+    path: 'wp/v2/posts/<id>?_embed=wp:featuredmedia',
+    parameters: [['id', 'the post id'], EMBED_PARAMETER],
+    use: 'The news page of one post, opened from the list, a layout or a push message; its picture is read as in the list.',
     answers: 'HTTP 200 with a WordPress post object.',
     readBy: '`readPost` (`api/readers/content.ts`), for `getPost` (`api/content.ts`), with `News.fromMapJsonWP`',
-    checked: 'as a guest, the first post of page 1',
-    memberNotes: { '$.image': "the featured picture's address as a text, or false or null when the post has none, or absent" },
+    checked: 'as a guest, the first post of page 1; it fails when the post has a featured picture that the app would not show',
+    memberNotes: {
+      '$.image': POST_IMAGE_NOTE,
+      '$.content.protected': 'true or false, or absent: true for a post behind a password, drawn without its body and comments',
+    },
   },
   {
     id: 'comments',
     title: 'comments',
     method: 'GET',
-    path: 'wp/v2/comments?post=<id>&page=<n>&per_page=10',
+    path: 'wp/v2/comments?post=<id>&parent=0&page=<n>&per_page=10',
     parameters: [
       ['post', 'the post id, or the product id for its reviews'],
+      ['parent', 'always 0: the top-level comments only, as WordPress lists the replies among them otherwise; the replies come in `children` or from the replies route below'],
       ['page', 'the page, from 1'],
       ['per_page', 'always 10'],
     ],
-    use: "A post's comments under the news page and a product's reviews on the product page, page by page; the comments before one that does not read are shown.",
-    answers: "HTTP 200 with a list of WordPress comment objects (with the shop's `rating`, `verified` and `children`); WordPress's 400 past the last page ends the list.",
+    use: "A post's comments under the news page and a product's reviews on the product page, page by page; the comments before one that does not read are shown. The shop site's own members are drawn when they come, and a stock WordPress sends none of them: without `rating` no stars are drawn, without `verified` no buyer mark, without `children` the replies are asked for by parent (the replies route below), and without `author_avatar_urls` the comment takes one of the app's own avatars.",
+    answers:
+      "HTTP 200 with a list of WordPress comment objects. A page past the last one is HTTP 200 with an empty list, as WordPress 6.1 answers it (a 400 with a code ending in `_invalid_page_number` ends the list too); a password-protected post's comments answer 401 `rest_cannot_read_post`, which ends the list at once.",
     readBy: '`readCommentsAnswer` and `readComments` (`api/readers/content.ts`), for `readCommentPageAnswer` (`api/content.ts`), with `Comment.fromMapJsonWP`',
-    checked: "as a guest, page 1 of the first post's comments and of the first product's reviews",
-    memberNotes: { $: 'a list' },
+    checked:
+      'as a guest, page 1 of the comments of the first post that has any (each post of the first pages of posts asked in order, up to 3 pages of 20; a site whose posts have no comments passes with that remark), and page 1 of the first product\'s reviews. The report lists which of the shop site\'s members came',
+    memberNotes: {
+      $: 'a list',
+      '$[].author_avatar_urls': "an object, or null or absent (the app's own avatar then)",
+      '$[].rating': "a number, or null or absent: the shop site's own member (no stars drawn without it)",
+      '$[].verified': "true or false, or null or absent: the shop site's own member (no buyer mark without it)",
+      '$[].children':
+        "a list of replies, each a comment object read as the top-level ones (its own `children` nesting further), or null or absent: the shop site's own member (without it the replies are asked for by parent)",
+    },
+  },
+  {
+    id: 'comment-replies',
+    title: 'comment replies',
+    method: 'GET',
+    path: 'wp/v2/comments?post=<id>&parent=<ids>&order=asc&page=<n>&per_page=100',
+    parameters: [
+      ['post', 'the post id'],
+      ['parent', 'the ids of the comments drawn that came without `children`, comma-separated'],
+      ['order', 'always `asc`: oldest first'],
+      ['page', 'the page, from 1; the next one is asked for while a page is full, up to 10 pages'],
+      ['per_page', 'always 100, the most WordPress gives'],
+    ],
+    use: 'For comments that came without `children` (a stock WordPress): their replies, drawn under them, oldest first within a thread; the replies of those are asked for in turn, one level at a time, up to 16 levels. An entry whose `parent` is none of the ids asked for is left out.',
+    answers: 'HTTP 200 with a list of WordPress comment objects, each `parent` one of the ids asked for; a page past the last one is an empty list.',
+    readBy: '`readCommentsAnswer` (`api/readers/content.ts`), for `getCommentReplies` (`api/content.ts`), with `Comment.fromMapJsonWP` for each entry (`loadReplies`, `screens/single_news/comment_threads.ts`)',
+    checked:
+      'as a guest, page 1 of the replies to the comments read above when they came without `children`; it fails when an entry answers none of the comments asked for (a site that ignores `parent`). For comments with `children` it is not called: the check reads the nested replies instead',
+    sameShapeAs: 'comments',
   },
   {
     id: 'comments-past-end',
     title: 'comments past the last page',
     method: 'GET',
-    path: 'wp/v2/comments?post=<id>&page=<last + 1>&per_page=10',
+    path: 'wp/v2/comments?post=<id>&parent=0&page=<last + 1>&per_page=10',
     parameters: [['page', 'the page after the last one']],
     use: 'Asked for when the last page was full: the answer must end the list, or a retry button stays under the comments.',
-    answers: "WordPress's 400 with a code ending in `_invalid_page_number`, or HTTP 200 with an empty list.",
+    answers: "HTTP 200 with an empty list, as WordPress 6.1 answers it; a 400 with a code ending in `_invalid_page_number` ends the list too.",
     readBy: '`readCommentsAnswer` (`api/readers/content.ts`)',
-    checked: "as a guest, for the first post's comments, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)",
+    checked: 'as a guest, for the comments of the post read above, on the page after `X-WP-TotalPages` (page 1000 when the header is missing)',
   },
   {
     id: 'office-hours',

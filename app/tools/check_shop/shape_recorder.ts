@@ -63,6 +63,17 @@ export async function underRoute<T>(routeId: string, check: () => Promise<T>): P
   }
 }
 
+/** Runs `read` without noting what it reads: a part whose shape the contract gives in words. */
+export function unnoted<T>(read: () => T): T {
+  const noting = route;
+  route = null;
+  try {
+    return read();
+  } finally {
+    route = noting;
+  }
+}
+
 /** Starts noting the reads of every route checked until `stopRecording`. */
 export function startRecording(): Map<string, RouteShape> {
   if (shapes !== null) throw new Error('a recording already runs');
