@@ -21,6 +21,9 @@ describe('what a page answer means', () => {
   test.each([
     [200, [], { kind: 'page', entries: [] }],
     [400, PAST_THE_END_COMMENTS, { kind: 'end' }],
+    // A password-protected post keeps its comments from guests: the list ends, nothing to retry.
+    [401, { code: 'rest_cannot_read_post', message: 'Sorry, you are not allowed to read the post for this comment.', data: { status: 401 } }, { kind: 'end' }],
+    [401, { code: 'rest_not_logged_in' }, { kind: 'failed', status: 401 }],
     [500, SERVER_ERROR, { kind: 'failed', status: 500 }],
     [200, SERVER_ERROR, { kind: 'failed', status: 200 }],
     [200, '', { kind: 'failed', status: 200 }],
