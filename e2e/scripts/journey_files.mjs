@@ -10,6 +10,7 @@ const SLOWEST = [
   'page_figures.test.ts',
   'page_height_focus.test.ts',
   'news_pages.test.ts',
+  'wordpress_post.test.ts',
   'accessibility.test.ts',
   'news_card_figures.test.ts',
   'accessibility_content.test.ts',
@@ -17,6 +18,7 @@ const SLOWEST = [
   'faults.test.ts',
   'browse_and_buy.test.ts',
   'search.test.ts',
+  'wordpress_news.test.ts',
   'html_lists.test.ts',
 ];
 

@@ -1,4 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { relativeAgeText } from '../common/relative_date';
 import type { Comment } from '../../records/comment';
@@ -43,10 +44,22 @@ export function avatarSource(comment: Comment): ImageSource | number | null {
 }
 
 export function Avatar({ comment, radius, ground }: { comment: Comment; radius: number; ground: string }) {
-  const source = avatarSource(comment);
+  // The site's avatar may not load (a picture service out of reach): the app's own takes its place.
+  const [siteAvatarFailed, setSiteAvatarFailed] = useState(false);
+  const source = siteAvatarFailed ? (AVATAR_ASSETS[comment.avatarAsset] ?? null) : avatarSource(comment);
+  const fromSite = source !== null && typeof source === 'object';
   return (
     <View style={[styles.avatar, { borderRadius: radius, backgroundColor: ground }]}>
-      {source !== null ? <Image {...hiddenFromScreenReaders} source={source} contentFit="cover" style={StyleSheet.absoluteFill} testID="comment-avatar" /> : null}
+      {source !== null ? (
+        <Image
+          {...hiddenFromScreenReaders}
+          source={source}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={fromSite ? () => setSiteAvatarFailed(true) : undefined}
+          testID="comment-avatar"
+        />
+      ) : null}
     </View>
   );
 }

@@ -106,14 +106,35 @@ describe('comment in a list', () => {
     screen.getByText('خریدار');
   });
 
+  const appAvatarOf = (comment: Comment) => {
+    const number = comment.avatarAsset.match(/avatar_(\d+)\.jpg$/)?.[1];
+    return [{ testUri: expect.stringMatching(new RegExp(`assets/images/avatar_${number}\\.jpg$`)) }];
+  };
+
   test.each([
     ['without an avatar address', { author_avatar_urls: { '96': null } }],
     ['with an empty avatar address', { author_avatar_urls: { '96': '' } }],
+    // A stock WordPress with "Show avatars" off sends none at all.
+    ['without avatars at all', { author_avatar_urls: undefined }],
   ])('a comment %s shows its own app avatar', (_, overrides) => {
     const comment = wpComment(overrides);
     render(<CommentItem comment={comment} maxLines={99} />);
-    const number = comment.avatarAsset.match(/avatar_(\d+)\.jpg$/)?.[1];
-    expect(imageSources()).toEqual([{ testUri: expect.stringMatching(new RegExp(`assets/images/avatar_${number}\\.jpg$`)) }]);
+    expect(imageSources()).toEqual(appAvatarOf(comment));
+  });
+
+  test("a site avatar that does not load gives way to the app's own", () => {
+    const comment = wpComment();
+    render(<CommentItem comment={comment} maxLines={99} />);
+    const picture = screen.UNSAFE_root.find((node) => typeof node.type === 'string' && node.type.includes('ExpoImage'));
+    fireEvent(picture, 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(imageSources()).toEqual(appAvatarOf(comment));
+  });
+
+  test('a comment from a site that gives no stars draws none, and no buyer mark', () => {
+    render(<CommentItem comment={wpComment({ rating: undefined, verified: undefined })} maxLines={99} />);
+    expect(screen.queryAllByTestId('star-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId('star-empty')).toHaveLength(0);
+    expect(screen.queryByText('خریدار')).toBeNull();
   });
 });
 
