@@ -182,7 +182,7 @@ test('a numbered list with a long item: the numbers lead the items, and a wrappe
     'برنامه گوگل پلی را باز کنید و از بالای صفحه روی تصویر حساب خود بزنید تا فهرست گزینه‌های حساب باز شود.',
     'کد را وارد کنید.',
   ];
-  await page.route(/\/wp-json\/wp\/v2\/posts\/\d+$/, async (route) => {
+  await page.route(/\/wp-json\/wp\/v2\/posts\/\d+(\?|$)/, async (route) => {
     const response = await route.fetch();
     const post = (await response.json()) as { content: { rendered: string } };
     post.content.rendered = `<ol start="3">${steps.map((step) => `<li>${step}</li>`).join('')}</ol>${post.content.rendered}`;

@@ -4,12 +4,19 @@ import { openPhonePage, screenshot } from '../support/browser';
 import { recordPages, scrollUntil } from '../support/content_steps';
 import { shown } from '../support/figures';
 import { openNewsList } from '../support/home_steps';
+import { shopJson } from '../support/account_steps';
 import { withPreview } from '../support/journey';
 
 // The news from the side menu: the list paging to its oldest post, and a post's comments page by
 // page. The custom screens and the home form are in content.test.ts.
 
 const journey = withPreview();
+
+interface Thread {
+  children: Thread[];
+}
+
+const threadSize = (comment: Thread): number => 1 + comment.children.reduce((sum, reply) => sum + threadSize(reply), 0);
 
 const NOTHING_FOUND = 'هیچ آیتمی پیدا نشد.';
 const MORE_COMMENTS = 'نمایش نظرات بیشتر';
@@ -42,18 +49,26 @@ test('news: the side menu opens the news list, which pages to the oldest post', 
   await shown(page.getByText('مشاهده همه')).first().waitFor({ timeout: 10_000 });
 });
 
-test('news: a post with 25 comments shows them ten at a time behind "نمایش نظرات بیشتر"', async () => {
+test('news: a post with 25 comments shows them ten threads at a time, with their replies, behind "نمایش نظرات بیشتر"', async () => {
   const page = await openPhonePage(journey.browser);
   const commentPages = recordPages(page, '/wp-json/wp/v2/comments');
   await openNewsList(page, journey.preview.origin);
   await page.getByTestId('news-list').getByText(NEWEST_POST).click();
+
+  // Each page's comments are drawn with the replies the shop nests in them.
+  const postId = (await shopJson<{ id: number }[]>(journey.preview.site, 'wp/v2/posts?per_page=1'))[0].id;
+  const drawnUpTo: number[] = [];
+  for (let number = 1; number <= 3; number++) {
+    const entries = await shopJson<Thread[]>(journey.preview.site, `wp/v2/comments?post=${postId}&parent=0&page=${number}&per_page=10`);
+    drawnUpTo.push((drawnUpTo.at(-1) ?? 0) + entries.reduce((sum, entry) => sum + threadSize(entry), 0));
+  }
 
   const post = page.getByTestId('single-news-body');
   await post.getByText('نظرات کاربران').waitFor({ timeout: 30_000 });
   const comments = post.getByTestId('comment-avatar');
   const more = shown(page.getByRole('button', { name: MORE_COMMENTS }));
   await more.waitFor({ timeout: 30_000 });
-  assert.equal(await comments.count(), 10);
+  assert.equal(await comments.count(), drawnUpTo[0]);
   assert.deepEqual(commentPages, [1]);
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'content', '3-post');
@@ -61,8 +76,8 @@ test('news: a post with 25 comments shows them ten at a time behind "نمایش 
   await scrollUntil(page, more);
   await screenshot(page, 'content', '4-post-comments-first-page');
   for (const [expected, pagesSoFar] of [
-    [20, [1, 2]],
-    [25, [1, 2, 3]],
+    [drawnUpTo[1], [1, 2]],
+    [drawnUpTo[2], [1, 2, 3]],
   ] as const) {
     await more.click();
     await page.waitForFunction(
@@ -77,5 +92,5 @@ test('news: a post with 25 comments shows them ten at a time behind "نمایش 
   await scrollUntil(page, post.getByTestId('comment-avatar').last());
   await page.waitForLoadState('networkidle');
   await screenshot(page, 'content', '5-post-all-comments');
-  assert.equal(await comments.count(), 25);
+  assert.equal(await comments.count(), drawnUpTo[2]);
 });
