@@ -135,6 +135,51 @@ describe('add-item refusals', () => {
   });
 });
 
+describe('JSON bodies', () => {
+  test('take id and quantity as numbers and key as a text, as the Store API documents them', async () => {
+    const client = new Client();
+    const added = await client.postJson(shop.api + 'wc/store/cart/add-item', { id: 102, quantity: 2 });
+    assert.equal(added.status, 201);
+    assert.deepEqual(added.body.items.map((item: { id: number; quantity: number }) => [item.id, item.quantity]), [[102, 2]]);
+    const key = added.body.items[0].key;
+
+    const updated = await client.postJson(shop.api + 'wc/store/v1/cart/update-item', { key, quantity: 3 });
+    assert.equal(updated.status, 200);
+    assert.equal(updated.body.items[0].quantity, 3);
+    // Digits in a text pass for a number, as in a form.
+    const again = await client.postJson(shop.api + 'wc/store/cart/add-item', { id: '102', quantity: '1' });
+    assert.equal(again.body.items[0].quantity, 4);
+
+    const removed = await client.postJson(shop.api + 'wc/store/cart/remove-item', { key });
+    assert.equal(removed.status, 200);
+    assert.deepEqual(removed.body.items, []);
+  });
+
+  test('refuse a value of the wrong kind, naming the field', async () => {
+    const client = new Client();
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['add-item', { id: 102.5 }, 'id'],
+      ['add-item', { id: -102 }, 'id'],
+      ['add-item', { id: true }, 'id'],
+      ['add-item', { id: [102] }, 'id'],
+      ['add-item', { id: 102, quantity: 1.5 }, 'quantity'],
+      ['add-item', { id: 102, quantity: 0 }, 'quantity'],
+      ['add-item', { id: 102, quantity: 1e10 }, 'quantity'],
+      ['remove-item', { key: 12345 }, 'key'],
+      ['update-item', { key: 'abc', quantity: '2.5' }, 'quantity'],
+    ];
+    for (const [route, body, field] of cases) {
+      const label = `${route} ${JSON.stringify(body)}`;
+      const answer = await client.postJson(shop.api + `wc/store/cart/${route}`, body);
+      assert.equal(answer.status, 400, label);
+      assert.equal(answer.body.code, 'rest_invalid_param', label);
+      assert.deepEqual(Object.keys(answer.body.data.params), [field], label);
+    }
+    const missing = await client.postJson(shop.api + 'wc/store/cart/add-item', { quantity: 1 });
+    assert.equal(missing.body.code, 'rest_missing_callback_param');
+  });
+});
+
 describe('lines that became unavailable', () => {
   test('the cart keeps the line and reports it among its errors', async () => {
     const client = new Client();

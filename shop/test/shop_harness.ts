@@ -48,6 +48,11 @@ export class Client {
     return { status: response.status, body: text === '' ? null : JSON.parse(text), headers: response.headers };
   }
 
+  /** POST a JSON body. */
+  async postJson(url: string, value: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: any; headers: Headers }> {
+    return this.json(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(value) });
+  }
+
   /** POST a multipart form. */
   async form(url: string, fields: Record<string, string>): Promise<{ status: number; body: any; headers: Headers }> {
     const body = new FormData();

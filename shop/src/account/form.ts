@@ -37,6 +37,26 @@ export function asciiDigits(text: string): string {
   return text.replace(/[۰-۹]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0)).replace(/[٠-٩]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
 }
 
+/** The largest id or quantity a field may hold (nine digits). */
+const MAX_INTEGER_FIELD = 999_999_999;
+
+/**
+ * A whole number field above 0: a text of digits from a form or the query, or a JSON number
+ * without a fraction from a JSON body, as WordPress takes an integer argument. Undefined when
+ * absent or empty, "invalid" when present but no such number.
+ */
+export function readPositiveInteger(request: FastifyRequest, name: string): number | undefined | 'invalid' {
+  const body = request.body;
+  if (body !== null && typeof body === 'object' && Object.prototype.hasOwnProperty.call(body, name)) {
+    const value = (body as Record<string, unknown>)[name];
+    if (typeof value === 'number') return Number.isInteger(value) && value > 0 && value <= MAX_INTEGER_FIELD ? value : 'invalid';
+  }
+  const text = readField(request, name);
+  if (text === undefined || text === '') return undefined;
+  if (text === null) return 'invalid';
+  return positiveInteger(text.trim()) ?? 'invalid';
+}
+
 export function positiveInteger(text: string): number | null {
   if (!/^\d{1,9}$/.test(text)) return null;
   const value = Number.parseInt(text, 10);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl, wpError } from '../http';
-import { invalidParams, missingParams, positiveInteger, readField } from '../account/form';
+import { invalidParams, missingParams, readField, readPositiveInteger } from '../account/form';
 import { isInStock, productRow } from '../catalog/product_json';
 import { cartForRequest, cartLines, cartObject, itemKey, lineName, MAX_LINE_QUANTITY } from './cart_store';
 
@@ -9,11 +9,11 @@ import { cartForRequest, cartLines, cartObject, itemKey, lineName, MAX_LINE_QUAN
 
 const PREFIXES = ['/wp-json/wc/store/', '/wp-json/wc/store/v1/'];
 
+// Fields come as a form (texts, as the app sends them) or as JSON, where the Store API's own
+// clients send "id" and "quantity" as numbers and "key" as a text.
+
 function readQuantity(request: FastifyRequest): number | null | 'invalid' {
-  const text = readField(request, 'quantity');
-  if (text === undefined || text === '') return null;
-  if (text === null) return 'invalid';
-  return positiveInteger(text.trim()) ?? 'invalid';
+  return readPositiveInteger(request, 'quantity') ?? null;
 }
 
 function sendCart(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply, cartId: number | null, status = 200) {
@@ -21,14 +21,13 @@ function sendCart(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply
 }
 
 async function addItem(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply) {
-  const idText = readField(request, 'id');
-  if (idText === undefined || idText === '') return missingParams(reply, ['id']);
-  const id = idText === null ? null : positiveInteger(idText.trim());
+  const id = readPositiveInteger(request, 'id');
+  if (id === undefined) return missingParams(reply, ['id']);
   const quantity = readQuantity(request);
   const problems: Record<string, string> = {};
-  if (id === null) problems.id = 'id is not of type integer.';
+  if (id === 'invalid') problems.id = 'id is not of type integer.';
   if (quantity === 'invalid') problems.quantity = 'quantity is not of type integer.';
-  if (id === null || quantity === 'invalid') return invalidParams(reply, problems);
+  if (id === 'invalid' || quantity === 'invalid') return invalidParams(reply, problems);
 
   const row = productRow(ctx.db, id);
   const parent = row?.type === 'variation' ? productRow(ctx.db, row.parent_id) : undefined;
