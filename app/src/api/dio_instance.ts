@@ -4,6 +4,7 @@ import { createHttpClient } from '../platform/http_transport';
 import { clearWebViewCache, clearWebViewCookies } from '../platform/web_view_store';
 import { MemoryCookieJar, type AppCookieJar } from './app_cookie_jar';
 import { getCookieString, sessionCookieLine, type StoredCookie } from './stored_cookie';
+import { forgetStoreApiCredentials, isStoreApiAddress, storeApiSession } from './store_api_nonce';
 
 export type DioResponse = AxiosResponse<unknown>;
 export type DioBody = FormData | Record<string, unknown>;
@@ -59,9 +60,9 @@ export class DioInstance {
     return send('GET', this.combine(path), () => DioInstance.client.get<unknown>(this.combine(path)));
   }
 
-  /** A form body goes as multipart form data, a map as JSON. */
-  post(body: DioBody, path: string): Promise<DioResponse> {
-    return send('POST', this.combine(path), () => DioInstance.client.post<unknown>(this.combine(path), body));
+  /** A form body goes as multipart form data, a map as JSON; `headers` go with it as given. */
+  post(body: DioBody, path: string, headers?: Readonly<Record<string, string>>): Promise<DioResponse> {
+    return send('POST', this.combine(path), () => DioInstance.client.post<unknown>(this.combine(path), body, headers && { headers: { ...headers } }));
   }
 
   /**
@@ -81,21 +82,29 @@ export class DioInstance {
     return getCookieString(cookies);
   }
 
-  /** Forgets the session everywhere: the jar, then the web view's cookies and its cache. */
+  /**
+   * Forgets the session everywhere: the jar and the Store API's nonce and cart token given to it,
+   * then the web view's cookies and its cache.
+   */
   async deleteCookie(): Promise<void> {
     const jar = DioInstance.cookieJar;
     await jar.removeCookiesFor(apiBaseUrl);
     await jar.removeAllCookies();
+    forgetStoreApiCredentials();
     await clearWebViewCookies();
     await clearWebViewCache();
   }
 }
 
-// A transport error of the HTTP library holds the whole request, its Cookie header included;
-// what leaves here is only what went wrong and where, so that no caller can print the session.
+// A transport error of the HTTP library holds the whole request, its Cookie and Nonce headers
+// included; what leaves here is only what went wrong and where, so that no caller can print the
+// session. Every Store API answer renews the session's nonce and cart token.
 async function send(method: string, address: string, request: () => Promise<DioResponse>): Promise<DioResponse> {
+  const generation = storeApiSession.generation;
   try {
-    return await request();
+    const response = await request();
+    if (isStoreApiAddress(address, apiBaseUrl)) storeApiSession.takeUp(response.headers, generation);
+    return response;
   } catch (error) {
     if (!isAxiosError(error)) throw error;
     throw new DioTransportError(`${method} ${addressWithoutQuery(address)} failed: ${error.message}`, error.code);

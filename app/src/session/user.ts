@@ -3,6 +3,7 @@ import type { AppProvider } from './app_provider';
 import { forgetSessionCookies, oneClickLogin, restoreSessionCookies, sendOtp, sessionCookies } from '../api/account';
 import { CheckUpdate } from '../api/check_update';
 import { readStoredCookieList, type StoredCookie } from '../api/stored_cookie';
+import { forgetStoreApiCredentials } from '../api/store_api_nonce';
 import { describeFailure } from '../api/woocommerce';
 import { Box, type BoxValue } from '../platform/box';
 import { pushRegistrationToken } from '../platform/firebase_services';
@@ -78,6 +79,8 @@ export class User {
     this.mobileNo = typeof mobileNo === 'string' ? mobileNo : undefined;
     this.cookies = this._storedCookies();
     this.isLoggedIn = true;
+    // A stored session takes the place of whatever this process spoke as before.
+    forgetStoreApiCredentials();
     // Into the jar before anything is sent, so that the very first requests carry the session.
     if (this.cookies) void restoreSessionCookies(this.cookies).catch(() => undefined);
   }
@@ -119,6 +122,8 @@ export class User {
       // No token (a build without push, say) is sent as an empty field: the login goes on.
       const session = readOneClick((await oneClickLogin(this.countryCode, this.mobileNo ?? '', code, token ?? '')).data);
       if (session === null) return false;
+      // The jar holds the customer's cookies now; a nonce given to the guest is not theirs.
+      forgetStoreApiCredentials();
       const { userIdText, accessToken, tokenType } = session;
       this.userId = session.userId;
       this.accessToken = accessToken ?? undefined;
