@@ -21,6 +21,13 @@ export interface ShopConfig {
   logRequests: boolean;
   /** One-time codes one client address may have sent in an hour. */
   otpSendsPerHour: number;
+  /**
+   * The decimals of the site's currency (SHOP_CURRENCY_MINOR_UNIT, 0 to 6, default 0): the Store
+   * API's amounts (product, variation and cart prices, price ranges, cart totals) come in that
+   * minor unit, 379000 toman with 2 as "37900000", and every "prices" and "totals" object carries
+   * it as "currency_minor_unit".
+   */
+  currencyMinorUnit: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
@@ -38,6 +45,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     printOtp: (env.SHOP_PRINT_OTP ?? '1') === '1',
     logRequests: (env.SHOP_LOG ?? '0') === '1',
     otpSendsPerHour: positiveSetting(env, 'SHOP_OTP_SENDS_PER_HOUR', 10),
+    currencyMinorUnit: boundedSetting(env, 'SHOP_CURRENCY_MINOR_UNIT', 0, 0, 6),
     ...overrides,
   };
 }
@@ -46,6 +54,13 @@ function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number)
   const text = env[name];
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return Number(text);
+}
+
+function boundedSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < min || Number(text) > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   return Number(text);
 }
 

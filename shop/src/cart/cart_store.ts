@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { customerFromRequest, startStoreSession, storeSessionFromRequest } from '../account/session';
-import { CURRENCY, currentPrice, money, pricesObject } from '../catalog/prices';
+import { currencyMembers, currentPrice, minorAmount, money, pricesObject } from '../catalog/prices';
 import { productImages, productRow, reviewStats, variationChoices, type ProductRow } from '../catalog/product_json';
 
 // One cart per WooCommerce session; a logged-in customer's cart belongs to the customer, so it
@@ -163,7 +163,8 @@ function cartItemObject(ctx: ShopContext, site: string, line: CartLine) {
   const choices = row.type === 'variation' ? variationChoices(ctx.db, row.id) : [];
   const price = linePrice(line);
   const regular = row.regular_price ?? 0;
-  const prices = pricesObject(row.regular_price, row.sale_price);
+  const minorUnit = ctx.config.currencyMinorUnit;
+  const prices = pricesObject(row.regular_price, row.sale_price, null, minorUnit);
   return {
     key: line.key,
     id: row.id,
@@ -184,14 +185,15 @@ function cartItemObject(ctx: ShopContext, site: string, line: CartLine) {
     item_data: [],
     prices: {
       ...prices,
+      // Raw prices keep their own precision, whatever the currency's minor unit.
       raw_prices: { precision: 6, price: money(price * 1e6), regular_price: money(regular * 1e6), sale_price: money(price * 1e6) },
     },
     totals: {
-      line_subtotal: money(price * line.quantity),
+      line_subtotal: minorAmount(price * line.quantity, minorUnit),
       line_subtotal_tax: '0',
-      line_total: money(price * line.quantity),
+      line_total: minorAmount(price * line.quantity, minorUnit),
       line_total_tax: '0',
-      ...CURRENCY,
+      ...currencyMembers(minorUnit),
     },
     catalog_visibility: 'visible',
     average_rating: reviewStats(ctx.db, base).average,
@@ -221,7 +223,7 @@ export function cartObject(ctx: ShopContext, site: string, cartId: number | null
     coupons: [],
     fees: [],
     totals: {
-      total_items: money(total),
+      total_items: minorAmount(total, ctx.config.currencyMinorUnit),
       total_items_tax: '0',
       total_fees: '0',
       total_fees_tax: '0',
@@ -229,10 +231,10 @@ export function cartObject(ctx: ShopContext, site: string, cartId: number | null
       total_discount_tax: '0',
       total_shipping: null,
       total_shipping_tax: null,
-      total_price: money(total),
+      total_price: minorAmount(total, ctx.config.currencyMinorUnit),
       total_tax: '0',
       tax_lines: [],
-      ...CURRENCY,
+      ...currencyMembers(ctx.config.currencyMinorUnit),
     },
     shipping_address: EMPTY_ADDRESS,
     billing_address: { ...EMPTY_ADDRESS, email: '', phone: '' },

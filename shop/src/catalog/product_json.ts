@@ -198,7 +198,12 @@ class ProductPage {
   readonly attributes: Map<number, { id: number; name: string; taxonomy: string }[]>;
   readonly terms: Map<number, { id: number; slug: string; name: string }[]>;
 
-  constructor(db: Database.Database, ids: readonly number[]) {
+  constructor(
+    db: Database.Database,
+    ids: readonly number[],
+    /** The decimals the site's prices are counted in (`currencyMinorUnit`). */
+    private readonly minorUnit: number,
+  ) {
     const wanted = [...new Set(ids)];
     for (const row of byId<ProductRow>(db, PRODUCTS_BY_ID, wanted)) this.rows.set(row.id, row);
     const pageRows = [...this.rows.values()];
@@ -255,7 +260,7 @@ class ProductPage {
       attributes: this.choicesOf(variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug })),
       is_in_stock: variation.stock_status === 'instock',
       is_purchasable: variation.regular_price !== null,
-      prices: pricesObject(variation.regular_price, variation.sale_price),
+      prices: pricesObject(variation.regular_price, variation.sale_price, null, this.minorUnit),
       images: images.length > 0 ? images : null,
       description: variation.description,
     };
@@ -275,11 +280,11 @@ class ProductPage {
       const current = priced.map((variation) => currentPrice(variation.regular_price, variation.sale_price));
       const cheapest = priced[current.indexOf(Math.min(...current))];
       prices = cheapest === undefined
-        ? pricesObject(null, null, null)
-        : pricesObject(cheapest.regular_price, cheapest.sale_price, { min: Math.min(...current), max: Math.max(...current) });
+        ? pricesObject(null, null, null, this.minorUnit)
+        : pricesObject(cheapest.regular_price, cheapest.sale_price, { min: Math.min(...current), max: Math.max(...current) }, this.minorUnit);
       onSale = priced.some((variation) => isOnSale(variation.regular_price, variation.sale_price));
     } else {
-      prices = pricesObject(row.regular_price, row.sale_price);
+      prices = pricesObject(row.regular_price, row.sale_price, null, this.minorUnit);
       onSale = isOnSale(row.regular_price, row.sale_price);
     }
 
@@ -338,7 +343,7 @@ class ProductPage {
 
 /** The Store API product objects of `ids`, in that order; null for an id with no product. */
 export function productObjects(ctx: ShopContext, site: string, ids: readonly number[]): (Record<string, unknown> | null)[] {
-  const page = new ProductPage(ctx.db, ids);
+  const page = new ProductPage(ctx.db, ids, ctx.config.currencyMinorUnit);
   return ids.map((id) => page.productObject(site, id));
 }
 
