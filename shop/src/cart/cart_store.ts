@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { customerFromRequest, startStoreSession, storeSessionFromRequest } from '../account/session';
 import { currencyMembers, currentPrice, minorAmount, money, pricesObject } from '../catalog/prices';
-import { productImages, productRow, reviewStats, variationChoices, type ProductRow } from '../catalog/product_json';
+import { fixedChoices, productImages, productRow, reviewStats, variationChoices, type ProductRow } from '../catalog/product_json';
 
 // One cart per WooCommerce session; a logged-in customer's cart belongs to the customer, so it
 // follows them from one session (and device) to the next.
@@ -160,7 +160,8 @@ function cartItemObject(ctx: ShopContext, site: string, line: CartLine) {
   const parent = line.parent;
   const base = parent ?? row;
   const images = productImages(site, ctx.db, row.id);
-  const choices = row.type === 'variation' ? variationChoices(ctx.db, row.id) : [];
+  // A line names what the variation fixes; an "Any …" attribute the customer did not choose is left out.
+  const choices = row.type === 'variation' ? fixedChoices(variationChoices(ctx.db, row.id)) : [];
   const price = linePrice(line);
   const regular = row.regular_price ?? 0;
   const minorUnit = ctx.config.currencyMinorUnit;

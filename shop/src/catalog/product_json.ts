@@ -40,9 +40,17 @@ export interface VariationChoice {
   attribute: string;
   /** The attribute's taxonomy ("pa_amount"). */
   taxonomy: string;
-  /** The chosen term's slug and display name. */
-  slug: string;
-  value: string;
+  /**
+   * The chosen term's slug and display name; both null for a variation made with "Any …" of
+   * the attribute (stored as an empty slug, as WooCommerce stores it), which stands for every term.
+   */
+  slug: string | null;
+  value: string | null;
+}
+
+/** The choices a variation fixes: those of its attributes that are not "Any …". */
+export function fixedChoices(choices: readonly VariationChoice[]): (VariationChoice & { slug: string; value: string })[] {
+  return choices.filter((choice): choice is VariationChoice & { slug: string; value: string } => choice.slug !== null && choice.value !== null);
 }
 
 const THUMBNAIL = { width: 300, height: 300 };
@@ -60,7 +68,8 @@ const CATEGORIES_OF = `SELECT l.product_id, c.id, c.name, c.slug FROM product_ca
 // without any keeps the figures stored with it.
 const REVIEW_STATS_OF = `SELECT post_id, COUNT(*) AS count, AVG(NULLIF(rating, 0)) AS average FROM comments
   WHERE post_id IN ${IN_IDS} AND parent_id = 0 AND kind = 'review' AND status = 'approved' GROUP BY post_id`;
-const CHOICES_OF = `SELECT v.variation_id, a.name AS attribute, a.taxonomy AS taxonomy, v.term_slug AS slug, COALESCE(t.name, v.term_slug) AS value
+const CHOICES_OF = `SELECT v.variation_id, a.name AS attribute, a.taxonomy AS taxonomy, NULLIF(v.term_slug, '') AS slug,
+    CASE WHEN v.term_slug = '' THEN NULL ELSE COALESCE(t.name, v.term_slug) END AS value
   FROM variation_attributes v
   JOIN product_attributes a ON a.id = v.attribute_id
   LEFT JOIN product_attribute_terms t ON t.attribute_id = a.id AND t.slug = v.term_slug
@@ -257,6 +266,7 @@ class ProductPage {
     const images = this.imagesOf(site, variation.id);
     return {
       id: variation.id,
+      // An "Any …" attribute is sent as null, as the Store API sends it.
       attributes: this.choicesOf(variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug })),
       is_in_stock: variation.stock_status === 'instock',
       is_purchasable: variation.regular_price !== null,
@@ -290,7 +300,7 @@ class ProductPage {
 
     const inStock = inStockWith(row, variations);
     const purchasable = purchasableWith(row, variations);
-    const choices = row.type === 'variation' ? this.choicesOf(row.id) : [];
+    const choices = row.type === 'variation' ? fixedChoices(this.choicesOf(row.id)) : [];
     const base = parent ?? row;
     const reviews = reviewFigures(base, this.reviews.get(base.id));
     const images = this.imagesOf(site, row.id);

@@ -29,15 +29,15 @@ export const CATEGORIES: SeedCategory[] = [
 
 interface SeedVariation {
   id: number;
-  /** Term slug per attribute, in the order of the product's attributes. */
-  terms: string[];
+  /** Term slug per attribute, in the order of the product's attributes; null for "Any …" of it. */
+  terms: (string | null)[];
   regular: number;
   sale?: number;
   outOfStock?: boolean;
   description: string;
 }
 
-interface SeedProduct {
+export interface SeedProduct {
   id: number;
   name: string;
   slug: string;
@@ -281,7 +281,11 @@ export function seedCatalog(db: Database.Database): void {
   CATEGORIES.forEach((category, index) =>
     insertCategory.run(category.id, category.parent, category.name, category.slug, category.description, category.slug, index),
   );
+  seedProducts(db, PRODUCTS);
+}
 
+/** Adds `products` with their pictures, categories, attributes and variations, newest first. */
+export function seedProducts(db: Database.Database, products: readonly SeedProduct[]): void {
   const insertProduct = db.prepare(
     `INSERT INTO products (id, parent_id, type, name, slug, sku, short_description, description, regular_price, sale_price,
        stock_status, stock_quantity, average_rating, review_count, menu_order, date_created)
@@ -295,8 +299,8 @@ export function seedCatalog(db: Database.Database): void {
 
   // The default order is newest first; the list is seeded newest first, so it reads as written.
   const start = Date.UTC(2025, 0, 1, 6, 30);
-  PRODUCTS.forEach((product, index) => {
-    const date = new Date(start + (PRODUCTS.length - index) * 3_600_000).toISOString().slice(0, 19);
+  products.forEach((product, index) => {
+    const date = new Date(start + (products.length - index) * 3_600_000).toISOString().slice(0, 19);
     const variable = product.variations !== undefined;
     insertProduct.run({
       id: product.id,
@@ -328,12 +332,13 @@ export function seedCatalog(db: Database.Database): void {
       attribute.terms.forEach((term, termPosition) => insertTerm.run(attributeId, termPosition, term.slug, term.name));
     });
     product.variations?.forEach((variation, position) => {
+      const slug = `${product.slug}-${variation.terms.map((term) => term ?? 'any').join('-')}`;
       insertProduct.run({
         id: variation.id,
         parent: product.id,
         type: 'variation',
         name: product.name,
-        slug: `${product.slug}-${variation.terms.join('-')}`,
+        slug,
         sku: `KX-${variation.id}`,
         short: '',
         description: variation.description,
@@ -346,8 +351,9 @@ export function seedCatalog(db: Database.Database): void {
         order: position,
         date,
       });
-      insertImage.run(variation.id, 0, `${product.slug}-${variation.terms.join('-')}`, product.name);
-      variation.terms.forEach((slug, index) => insertVariationAttribute.run(variation.id, attributeIds[index], slug));
+      insertImage.run(variation.id, 0, slug, product.name);
+      // WooCommerce keeps "Any …" of an attribute as an empty value.
+      variation.terms.forEach((term, index) => insertVariationAttribute.run(variation.id, attributeIds[index], term ?? ''));
     });
   });
 }

@@ -8,7 +8,7 @@ import { readField } from '../account/form';
 import { randomToken } from '../account/tokens';
 import { customerFromRequest } from '../account/session';
 import { formatToman } from '../catalog/prices';
-import { variationChoices } from '../catalog/product_json';
+import { fixedChoices, variationChoices } from '../catalog/product_json';
 import { cartLines, customerCartId, lineName, linePrice, lineProblem } from '../cart/cart_store';
 import { CheckoutError, placeOrder } from './order_store';
 
@@ -46,7 +46,7 @@ function checkoutPage(ctx: ShopContext, request: FastifyRequest, reply: FastifyR
     return reply.send(page('تسویه حساب', html`${noticeCard}<section class="card"><p>سبد خرید شما خالی است.</p></section>`));
   }
   const rows = lines.map((line) => {
-    const variation = variationChoices(ctx.db, line.productId).map((choice) => `${choice.attribute}: ${choice.value}`).join('، ');
+    const variation = fixedChoices(variationChoices(ctx.db, line.productId)).map((choice) => `${choice.attribute}: ${choice.value}`).join('، ');
     return html`<tr>
       <td>${lineName(line)}${variation === '' ? '' : html`<div class="muted">${variation}</div>`}</td>
       <td>${line.quantity}</td>

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { cartLines, emptyCart, lineName, linePrice, lineProblem } from '../cart/cart_store';
-import { variationChoices } from '../catalog/product_json';
+import { fixedChoices, variationChoices } from '../catalog/product_json';
 
 // Orders as WooCommerce keeps them (post ids, "wc-" statuses), with this shop's processing timer:
 // a paid order is delivered within a fixed time, and the app counts down to it.
@@ -117,7 +117,7 @@ export function placeOrder(db: Database.Database, customerId: number, cartId: nu
       product_id: line.productId,
       parent_id: line.parent?.id ?? 0,
       name: lineName(line),
-      variation: variationChoices(db, line.productId).map((choice) => `${choice.attribute}: ${choice.value}`).join('، '),
+      variation: fixedChoices(variationChoices(db, line.productId)).map((choice) => `${choice.attribute}: ${choice.value}`).join('، '),
       quantity: line.quantity,
       price: linePrice(line),
     }));
