@@ -28,6 +28,15 @@ export interface ShopConfig {
    * it as "currency_minor_unit".
    */
   currencyMinorUnit: number;
+  /**
+   * Whether the Store API's cart writes (add-item, remove-item, update-item) ask for the nonce
+   * that every Store API answer carries in its "Nonce" header, or for the "Cart-Token" of a cart
+   * answer in its place (SHOP_NONCE_CHECK, "on" or "off"). Off stands for a site with the filter
+   * "woocommerce_store_api_disable_nonce_check"; the headers come either way.
+   */
+  nonceCheck: boolean;
+  /** How long a nonce lasts, as WordPress's "nonce_life": between half of it and all of it (SHOP_NONCE_LIFE, seconds, default a day). */
+  nonceLifeSeconds: number;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
@@ -46,6 +55,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logRequests: (env.SHOP_LOG ?? '0') === '1',
     otpSendsPerHour: positiveSetting(env, 'SHOP_OTP_SENDS_PER_HOUR', 10),
     currencyMinorUnit: boundedSetting(env, 'SHOP_CURRENCY_MINOR_UNIT', 0, 0, 6),
+    nonceCheck: switchSetting(env, 'SHOP_NONCE_CHECK', false),
+    nonceLifeSeconds: positiveSetting(env, 'SHOP_NONCE_LIFE', 86_400),
     ...overrides,
   };
 }
@@ -55,6 +66,13 @@ function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number)
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
   return Number(text);
+}
+
+function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (text !== 'on' && text !== 'off') throw new Error(`${name} must be "on" or "off", not "${text}"`);
+  return text === 'on';
 }
 
 function boundedSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {

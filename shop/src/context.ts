@@ -15,6 +15,8 @@ export interface ShopContext {
   otpLog: OtpLog;
   /** The site's generated pictures, drawn off the server's thread. */
   pictures: PictureStore;
+  /** Made at each start: signs the Store API's nonces and cart tokens. */
+  storeApiKey: Buffer;
 }
 
 export interface PushHub {

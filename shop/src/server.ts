@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
 import type { ShopConfig } from './config';
@@ -11,6 +12,7 @@ import { PictureStore } from './uploads/picture_store';
 import { installCookieBridgeRequest, installCookieBridgeResponse } from './preview/cookie_bridge';
 import { installErrorAnswers } from './error_answers';
 import { installRequestBodies } from './request_body';
+import { installStoreApiHeaders } from './cart/store_api_session';
 
 export interface ShopServer {
   app: FastifyInstance;
@@ -30,6 +32,7 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
     push: createPushHub(),
     otpLog,
     pictures: new PictureStore(),
+    storeApiKey: randomBytes(32),
     onOtp: (mobile, code) => {
       if (config.devArea) otpLog.record(mobile, code);
       if (options.onOtp) options.onOtp(mobile, code);
@@ -53,6 +56,7 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
   await app.register(
     async (scope) => {
       if (config.devArea) installFaults(scope, ctx);
+      installStoreApiHeaders(scope, ctx);
       for (const family of families) await family.routes?.(scope, ctx);
       scope.setNotFoundHandler((request, reply) => {
         if (request.url.startsWith(config.basePath + 'wp-json/')) {

@@ -23,14 +23,20 @@ export async function startShop(overrides: Partial<ShopConfig> = {}, options: { 
   return { ...server, site, api: site + 'wp-json/', codes, close: () => server.app.close() };
 }
 
-/** A tiny cookie-keeping client, as a phone's HTTP stack would be. */
+/**
+ * A tiny cookie-keeping client, as a phone's HTTP stack would be. It keeps the Store API's last
+ * nonce as the app does and sends it back with every request, unless the request names its own.
+ */
 export class Client {
   readonly cookies = new Map<string, string>();
+  nonce: string | null = null;
 
   async request(url: string, init: RequestInit = {}): Promise<Response> {
     const headers = new Headers(init.headers);
     if (this.cookies.size > 0) headers.set('cookie', [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; '));
+    if (this.nonce !== null && !headers.has('nonce')) headers.set('nonce', this.nonce);
     const response = await fetch(url, { ...init, headers, redirect: 'manual' });
+    this.nonce = response.headers.get('nonce') ?? this.nonce;
     for (const line of response.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const index = pair.indexOf('=');
@@ -54,9 +60,9 @@ export class Client {
   }
 
   /** POST a multipart form. */
-  async form(url: string, fields: Record<string, string>): Promise<{ status: number; body: any; headers: Headers }> {
+  async form(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<{ status: number; body: any; headers: Headers }> {
     const body = new FormData();
     for (const [key, value] of Object.entries(fields)) body.append(key, value);
-    return this.json(url, { method: 'POST', body });
+    return this.json(url, { method: 'POST', body, headers });
   }
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
+import { statement } from '../db';
 import { randomToken, tokenHash } from './tokens';
 
 // The two cookies a WordPress + WooCommerce site keeps a customer with: the WordPress login
@@ -61,20 +62,41 @@ function customerById(ctx: ShopContext, id: number): Customer | null {
   return row ?? null;
 }
 
-/** The customer whose valid WordPress login cookie comes with the request, or null. */
-export function customerFromRequest(ctx: ShopContext, request: FastifyRequest): Customer | null {
+/** A live login: the customer and the hash of the login cookie's token, which names this login apart from the customer's others. */
+export interface LoginSession {
+  customer: Customer;
+  tokenHash: string;
+}
+
+function loginSessionRow(ctx: ShopContext, hash: string): (Customer & { user_login: string }) | undefined {
+  return statement(
+    ctx.db,
+    `SELECT c.id, c.mobile, c.display_name, c.user_login FROM login_sessions s JOIN customers c ON c.id = s.customer_id
+     WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(hash, Date.now()) as (Customer & { user_login: string }) | undefined;
+}
+
+/** The login whose valid WordPress login cookie comes with the request, or null. */
+export function loginSessionFromRequest(ctx: ShopContext, request: FastifyRequest): LoginSession | null {
   const value = request.cookies[LOGIN_COOKIE];
   if (value === undefined) return null;
   const parsed = parseLoginCookie(value);
   if (parsed === null) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT c.id, c.mobile, c.display_name, c.user_login FROM login_sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
-    )
-    .get(tokenHash(parsed.token), Date.now()) as (Customer & { user_login: string }) | undefined;
+  const hash = tokenHash(parsed.token);
+  const row = loginSessionRow(ctx, hash);
   if (row === undefined || row.user_login !== parsed.login) return null;
-  return { id: row.id, mobile: row.mobile, display_name: row.display_name };
+  return { customer: { id: row.id, mobile: row.mobile, display_name: row.display_name }, tokenHash: hash };
+}
+
+/** The login named by the hash of its token, while it lasts. */
+export function loginSessionByHash(ctx: ShopContext, hash: string): LoginSession | null {
+  const row = loginSessionRow(ctx, hash);
+  return row === undefined ? null : { customer: { id: row.id, mobile: row.mobile, display_name: row.display_name }, tokenHash: hash };
+}
+
+/** The customer whose valid WordPress login cookie comes with the request, or null. */
+export function customerFromRequest(ctx: ShopContext, request: FastifyRequest): Customer | null {
+  return loginSessionFromRequest(ctx, request)?.customer ?? null;
 }
 
 /**
@@ -101,11 +123,24 @@ export function storeSessionFromRequest(ctx: ShopContext, request: FastifyReques
   if (value === undefined) return null;
   const token = parseStoreCookie(value);
   if (token === null) return null;
-  const hash = tokenHash(token);
-  const row = ctx.db.prepare('SELECT customer_id FROM store_sessions WHERE token_hash = ? AND expires_at > ?').get(hash, Date.now()) as
+  return storeSessionByHash(ctx, tokenHash(token));
+}
+
+/** The WooCommerce session named by the hash of its token, while it lasts. */
+export function storeSessionByHash(ctx: ShopContext, hash: string): StoreSession | null {
+  const row = statement(ctx.db, 'SELECT customer_id FROM store_sessions WHERE token_hash = ? AND expires_at > ?').get(hash, Date.now()) as
     | { customer_id: number | null }
     | undefined;
   return row === undefined ? null : { hash, customerId: row.customer_id };
+}
+
+// The sessions started while answering a request, so that what is sent back with the answer (the
+// Store API's nonce and cart token) is made for the session the answer's cookie starts.
+const startedSessions = new WeakMap<FastifyRequest, StoreSession>();
+
+/** The WooCommerce session started while answering `request`, if one was. */
+export function sessionStartedBy(request: FastifyRequest): StoreSession | null {
+  return startedSessions.get(request) ?? null;
 }
 
 /** Starts a WooCommerce session and sets its cookie; answers the session's hash. */
@@ -118,6 +153,7 @@ export function startStoreSession(ctx: ShopContext, request: FastifyRequest, rep
   const expiration = Math.floor(expiresAt / 1000);
   const expiring = expiration - 3600;
   reply.setCookie(STORE_SESSION_COOKIE, `${token}||${expiration}||${expiring}`, cookieOptions(request, expiresAt));
+  startedSessions.set(request, { hash, customerId });
   return hash;
 }
 

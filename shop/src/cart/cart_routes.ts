@@ -4,8 +4,10 @@ import { siteUrl, wpError } from '../http';
 import { invalidParams, missingParams, readField, readPositiveInteger } from '../account/form';
 import { isInStock, productRow } from '../catalog/product_json';
 import { cartForRequest, cartLines, cartObject, itemKey, lineName, MAX_LINE_QUANTITY } from './cart_store';
+import { checkNonce } from './store_api_session';
 
-// The Store API cart routes. The shop's site does not ask for a nonce on them.
+// The Store API cart routes. Their writes ask for a nonce or a cart token, as a stock Store API
+// does (store_api_session.ts).
 
 const PREFIXES = ['/wp-json/wc/store/', '/wp-json/wc/store/v1/'];
 
@@ -119,11 +121,13 @@ async function updateItem(ctx: ShopContext, request: FastifyRequest, reply: Fast
 }
 
 export function cartRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const read = { config: { cartRoute: true } };
+  const write = { config: { cartRoute: true }, preHandler: checkNonce(ctx) };
   for (const prefix of PREFIXES) {
     // "page" and "per_page" come with the app's cart request; the cart is always answered whole.
-    app.get(`${prefix}cart`, async (request, reply) => sendCart(ctx, request, reply, cartForRequest(ctx, request, reply, false)));
-    app.post(`${prefix}cart/add-item`, async (request, reply) => addItem(ctx, request, reply));
-    app.post(`${prefix}cart/remove-item`, async (request, reply) => removeItem(ctx, request, reply));
-    app.post(`${prefix}cart/update-item`, async (request, reply) => updateItem(ctx, request, reply));
+    app.get(`${prefix}cart`, read, async (request, reply) => sendCart(ctx, request, reply, cartForRequest(ctx, request, reply, false)));
+    app.post(`${prefix}cart/add-item`, write, async (request, reply) => addItem(ctx, request, reply));
+    app.post(`${prefix}cart/remove-item`, write, async (request, reply) => removeItem(ctx, request, reply));
+    app.post(`${prefix}cart/update-item`, write, async (request, reply) => updateItem(ctx, request, reply));
   }
 }

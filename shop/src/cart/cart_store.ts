@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
-import { customerFromRequest, startStoreSession, storeSessionFromRequest } from '../account/session';
+import { startStoreSession } from '../account/session';
+import { requestCartOwner } from './store_api_session';
 import { currencyMembers, currentPrice, minorAmount, money, pricesObject } from '../catalog/prices';
 import { fixedChoices, productImages, productRow, reviewStats, variationChoices, type ProductRow } from '../catalog/product_json';
 
@@ -60,17 +61,14 @@ export function customerCartId(db: Database.Database, customerId: number, create
 }
 
 /**
- * The cart of the request: the customer's when logged in, otherwise the guest session's. A
- * request without a live guest session gets a new one (and its cookie). With `create` false a
- * cart that does not exist yet is answered as null (an empty cart).
+ * The cart of the request: the one its Cart-Token names, else the customer's when logged in,
+ * otherwise the guest session's. A request without a live guest session gets a new one (and its
+ * cookie). With `create` false a cart that does not exist yet is answered as null (an empty cart).
  */
 export function cartForRequest(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply, create: boolean): number | null {
-  const customer = customerFromRequest(ctx, request);
-  if (customer !== null) return customerCartId(ctx.db, customer.id, create);
-  let session = storeSessionFromRequest(ctx, request);
-  // A session that was bound to a customer is not a guest's cart once the login is gone.
-  if (session !== null && session.customerId !== null) session = null;
-  const hash = session?.hash ?? startStoreSession(ctx, request, reply, null);
+  const owner = requestCartOwner(ctx, request);
+  if (owner?.kind === 'customer') return customerCartId(ctx.db, owner.customerId, create);
+  const hash = owner?.sessionHash ?? startStoreSession(ctx, request, reply, null);
   const existing = cartBySession(ctx.db, hash);
   if (existing !== null || !create) return existing;
   return Number(ctx.db.prepare('INSERT INTO carts (session_hash, updated_at) VALUES (?, ?)').run(hash, Date.now()).lastInsertRowid);
