@@ -1,6 +1,6 @@
 import type { News } from '../records/news';
 import { DioInstance, type DioResponse } from './dio_instance';
-import { commentPagePath, commentRepliesPath, postPath, postsPagePath, REPLIES_PER_PAGE } from './paths';
+import { commentPagePath, commentRepliesPath, postPath, postsPagePath, productReviewsPath, REPLIES_PER_PAGE } from './paths';
 import { readCommentsAnswer, readPost, readPostsAnswer } from './readers/content';
 
 // The site's own content through the WordPress REST routes: the news posts, and the comments of a
@@ -52,6 +52,11 @@ export async function getPost(postId: number): Promise<News> {
 /** The whole answer for one comment page of a post or a product; the caller reads it. */
 export function getCommentPage(postId: number, page: number): Promise<DioResponse> {
   return new DioInstance().get(commentPagePath(postId, page));
+}
+
+/** The whole answer for one page of a product's reviews from the Store API; the caller reads it. */
+export function getProductReviewsPage(productId: number, page: number): Promise<DioResponse> {
+  return new DioInstance().get(productReviewsPath(productId, page));
 }
 
 /** Pages of replies asked for before giving up on one level of a thread: 1,000 replies. */

@@ -57,6 +57,14 @@ export function commentPagePath(postId: number, page: number): string {
   return `wp/v2/comments?post=${postId}&parent=0&page=${page}&per_page=${COMMENTS_PER_PAGE}`;
 }
 
+/**
+ * One page of a product's reviews from the Store API. A stock WordPress keeps reviews (comments of
+ * type "review") from guests on its comments route; WooCommerce lists them here.
+ */
+export function productReviewsPath(productId: number, page: number): string {
+  return `wc/store/products/reviews?product_id=${decimal(productId)}&page=${decimal(page)}&per_page=${COMMENTS_PER_PAGE}`;
+}
+
 /** Replies asked for at once: the most WordPress gives in one page. */
 export const REPLIES_PER_PAGE = 100;
 

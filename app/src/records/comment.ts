@@ -101,6 +101,31 @@ export class Comment {
   }
 
   /**
+   * Reads a product review of the Store API ("wc/store/products/reviews"), the route by which a
+   * stock WooCommerce lets guests read reviews; throws like `fromMapJsonWP`. Unlike the review
+   * strip's rows, its text comes as HTML and its date as an ISO date, read as a comment's are.
+   */
+  static fromStoreApiReview(json: unknown): Comment {
+    const review = JsonFields.of(json, 'review');
+    const id = review.id('id');
+    const date = review.text('date_created');
+    const dateGmt = review.textOrNull('date_created_gmt');
+    const reviewer = review.text('reviewer');
+    const text = plainTextOfHtml(review.text('review'));
+    const rating = review.raw('rating') == null ? null : review.number('rating');
+    const verified = review.raw('verified') == null ? false : review.boolean('verified');
+    const avatars = review.objectOrNull('reviewer_avatar_urls');
+    const avatarUrl = avatars === null ? null : pictureAddress(avatars.textOrNull('96'));
+    return new Comment(date, reviewer, text, rating, verified, avatarUrl, drawAvatarAsset(), {
+      id,
+      parentId: 0,
+      dateGmt,
+      productID: review.idOrNull('product_id'),
+      productTitle: review.textOrNull('product_name'),
+    });
+  }
+
+  /**
    * The reviewed product's picture. The site sends an address, or null; an attachment may also come
    * as a list, either WordPress's image source [address, width, height, ...] or a list of image
    * objects with "thumbnail". Any other kind of value means no picture.

@@ -1,5 +1,5 @@
 import { AnalyticsEngin } from '../../analytics_engin';
-import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, readCommentPageAnswer } from '../../api/content';
+import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getProductReviewsPage, readCommentPageAnswer, type CommentPageAnswer } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { describeFailure } from '../../api/woocommerce';
 import { ChangeNotifier } from '../../session/change_notifier';
@@ -28,6 +28,9 @@ export class ProductCommentsState extends ChangeNotifier {
   commentPage = 1;
 
   private _product: CommentedProduct | null = null;
+  // Where the reviews come from: the comments route, or WooCommerce's own reviews route once the
+  // comments route has shown it lists none (a stock WordPress keeps reviews from guests there).
+  private _fromReviewsRoute = false;
   private _shown = true;
   private _lastPageFailed = false;
 
@@ -48,9 +51,18 @@ export class ProductCommentsState extends ChangeNotifier {
 
     await ExceptionReporter.tri(
       async () => {
-        const response = await getCommentPage(product.id, page);
+        const fromReviewsRoute = this._fromReviewsRoute;
+        const response = await (fromReviewsRoute ? getProductReviewsPage(product.id, page) : getCommentPage(product.id, page));
         void AnalyticsEngin.viewPageComments(page, product.id, product.name, 'product');
-        const answer = readCommentPageAnswer(response.status, response.data);
+        let answer = readCommentPageAnswer(response.status, response.data);
+        if (!fromReviewsRoute && page === 1 && isEmpty(answer)) {
+          const reviews = await reviewsInstead(product.id);
+          if (reviews !== null) {
+            this._fromReviewsRoute = true;
+            answer = reviews;
+          }
+        }
+        const read = this._fromReviewsRoute ? Comment.fromStoreApiReview : Comment.fromMapJsonWP;
         // A page past the end is the end of the list, as a short last page is; any other answer
         // that is no page failed, and the customer is offered to ask for it again.
         if (answer.kind === 'end') {
@@ -61,7 +73,7 @@ export class ProductCommentsState extends ChangeNotifier {
         const body = answer.entries;
         try {
           for (const entry of body) {
-            this.comments = [...this.comments, Comment.fromMapJsonWP(entry)];
+            this.comments = [...this.comments, read(entry)];
             appended += 1;
           }
         } finally {
@@ -112,5 +124,23 @@ export class ProductCommentsState extends ChangeNotifier {
 
   private _notify(): void {
     if (this._shown) this.notifyListeners();
+  }
+}
+
+function isEmpty(answer: CommentPageAnswer): boolean {
+  return answer.kind === 'end' || (answer.kind === 'page' && answer.entries.length === 0);
+}
+
+/**
+ * The first page of the product's reviews from WooCommerce's reviews route, when it has any; null
+ * when it has none or does not answer, and the product then has no reviews.
+ */
+async function reviewsInstead(productId: number): Promise<CommentPageAnswer | null> {
+  try {
+    const response = await getProductReviewsPage(productId, 1);
+    const answer = readCommentPageAnswer(response.status, response.data);
+    return answer.kind === 'page' && answer.entries.length > 0 ? answer : null;
+  } catch {
+    return null;
   }
 }
