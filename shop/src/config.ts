@@ -37,6 +37,13 @@ export interface ShopConfig {
   nonceCheck: boolean;
   /** How long a nonce lasts, as WordPress's "nonce_life": between half of it and all of it (SHOP_NONCE_LIFE, seconds, default a day). */
   nonceLifeSeconds: number;
+  /**
+   * How "wp/v2/comments" lists (SHOP_COMMENT_LISTING): "wordpress" as WordPress does (without
+   * "type" only type "comment", so product reviews need "type=review"; without "parent" every
+   * entry, replies among them, flat), or "top-level" (without "parent" only the top-level
+   * entries, and of every type without "type"), as the shop listed them before.
+   */
+  commentListing: 'wordpress' | 'top-level';
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
@@ -57,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     currencyMinorUnit: boundedSetting(env, 'SHOP_CURRENCY_MINOR_UNIT', 0, 0, 6),
     nonceCheck: switchSetting(env, 'SHOP_NONCE_CHECK', false),
     nonceLifeSeconds: positiveSetting(env, 'SHOP_NONCE_LIFE', 86_400),
+    commentListing: choiceSetting(env, 'SHOP_COMMENT_LISTING', ['wordpress', 'top-level'] as const, 'top-level'),
     ...overrides,
   };
 }
@@ -66,6 +74,13 @@ function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number)
   if (text === undefined || text === '') return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
   return Number(text);
+}
+
+function choiceSetting<Choice extends string>(env: NodeJS.ProcessEnv, name: string, choices: readonly Choice[], fallback: Choice): Choice {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  if (!(choices as readonly string[]).includes(text)) throw new Error(`${name} must be one of ${choices.map((choice) => `"${choice}"`).join(', ')}, not "${text}"`);
+  return text as Choice;
 }
 
 function switchSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {

@@ -148,3 +148,63 @@ describe('wp/v2/comments', () => {
     assert.deepEqual((await get(`wp/v2/comments?post=${quietPost}&page=2`)).body, []);
   });
 });
+
+describe('wp/v2/comments listed as WordPress lists them', () => {
+  let wordpress: RunningShop;
+  let post: number;
+  const list = async (path: string) => {
+    const answer = await client.json(wordpress.api + path);
+    assert.equal(answer.status, 200, path);
+    return { entries: answer.body as { id: number; parent: number; type: string; date_gmt: string; children: unknown[] }[], total: Number(answer.headers.get('x-wp-total')) };
+  };
+  const approved = (postId: number, where = '', on = wordpress) =>
+    (on.ctx.db.prepare(`SELECT count(*) AS n FROM comments WHERE post_id = ? AND status = 'approved' ${where}`).get(postId) as { n: number }).n;
+
+  before(async () => {
+    wordpress = await startShop({ commentListing: 'wordpress' });
+    post = (await client.json(wordpress.api + 'wp/v2/posts?per_page=1')).body[0].id;
+  });
+  after(async () => {
+    await wordpress.close();
+  });
+
+  test('without "parent", every approved entry, replies among them, flat and newest first', async () => {
+    const { entries, total } = await list(`wp/v2/comments?post=${post}&per_page=100`);
+    assert.equal(total, approved(post));
+    assert.equal(entries.length, total);
+    assert.ok(entries.some((entry) => entry.parent !== 0) && entries.some((entry) => entry.parent === 0));
+    const dates = entries.map((entry) => entry.date_gmt);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    // The site's own "children" stay on every entry.
+    assert.ok(entries.every((entry) => Array.isArray(entry.children)));
+    assert.equal((await list(`wp/v2/comments?post=${post}&parent=0&per_page=100`)).total, 25);
+  });
+
+  test('without "type", only comments: a product\'s reviews are asked for with type=review', async () => {
+    const product = 101;
+    const reviews = approved(product, "AND kind = 'review'");
+    const cases: [string, number][] = [
+      [`post=${product}`, 0],
+      [`post=${product}&parent=0`, 0],
+      [`post=${product}&type=review&parent=0`, approved(product, "AND kind = 'review' AND parent_id = 0")],
+      [`post=${product}&type=review`, reviews],
+      [`post=${product}&type=all`, reviews],
+      [`post=${post}&type=review`, 0],
+      [`post=${post}&type=comment&parent=0`, 25],
+    ];
+    assert.ok(reviews > approved(product, 'AND parent_id = 0'), 'the first product has a reply to a review');
+    for (const [query, expected] of cases) {
+      const { entries, total } = await list(`wp/v2/comments?${query}&per_page=100`);
+      assert.deepEqual([entries.length, total], [expected, expected], query);
+    }
+    const { entries } = await list(`wp/v2/comments?post=${product}&type=review&parent=0&per_page=100`);
+    assert.ok(entries.length > 0 && entries.every((entry) => entry.type === 'review' && entry.parent === 0));
+    assert.equal((await client.json(wordpress.api + `wp/v2/comments?post=${product}&type=review&type=comment`)).body.code, 'rest_invalid_param');
+  });
+
+  test('the shop\'s older listing lists the top-level entries of every type unless asked otherwise', async () => {
+    const topLevel = await get('wp/v2/comments?post=101&per_page=100');
+    assert.equal(topLevel.body.length, approved(101, 'AND parent_id = 0', shop));
+    assert.equal((await get('wp/v2/comments?post=101&type=comment')).body.length, 0);
+  });
+});

@@ -105,27 +105,43 @@ export function wpCommentObject(db: Database.Database, site: string, target: Com
   };
 }
 
-/** The approved comments of a post that answer any of `parentIds` (0: the top-level ones). */
-export function countTopComments(db: Database.Database, postId: number, parentIds: readonly number[] = [0]): number {
-  return (
-    statement(db, "SELECT count(*) AS n FROM comments WHERE post_id = ? AND parent_id IN (SELECT value FROM json_each(?)) AND status = 'approved'").get(
-      postId,
-      JSON.stringify(parentIds),
-    ) as { n: number }
-  ).n;
+/** Which of a post's approved comments a list holds. */
+export interface CommentFilter {
+  /** Those answering any of these comments (0: the top-level ones); null for all of them. */
+  parentIds: readonly number[] | null;
+  /** Those of this type ("comment", "review"); null for every type. */
+  type: string | null;
+}
+
+const TOP_LEVEL: CommentFilter = { parentIds: [0], type: null };
+
+// One statement serves every filter: a null parent list or type lets every comment through.
+const FILTERED = `post_id = ? AND status = 'approved'
+  AND (? IS NULL OR parent_id IN (SELECT value FROM json_each(?)))
+  AND (? IS NULL OR kind = ?)`;
+
+function filterParams(postId: number, filter: CommentFilter): unknown[] {
+  const parents = filter.parentIds === null ? null : JSON.stringify(filter.parentIds);
+  return [postId, parents, parents ?? '[]', filter.type, filter.type];
+}
+
+/** The approved comments of a post that `filter` lets through. */
+export function countComments(db: Database.Database, postId: number, filter: CommentFilter = TOP_LEVEL): number {
+  return (statement(db, `SELECT count(*) AS n FROM comments WHERE ${FILTERED}`).get(...filterParams(postId, filter)) as { n: number }).n;
 }
 
 /** Newest first, as WordPress lists comments, or oldest first when asked. */
 export function listComments(
   db: Database.Database,
   postId: number,
-  options: { limit: number; offset: number; parentIds?: readonly number[]; ascending?: boolean },
+  options: { limit: number; offset: number; filter?: CommentFilter; ascending?: boolean },
 ): CommentRecord[] {
   const order = options.ascending ? 'ASC' : 'DESC';
-  return statement(
-    db,
-    `SELECT * FROM comments WHERE post_id = ? AND parent_id IN (SELECT value FROM json_each(?)) AND status = 'approved' ORDER BY date_gmt ${order}, id ${order} LIMIT ? OFFSET ?`,
-  ).all(postId, JSON.stringify(options.parentIds ?? [0]), options.limit, options.offset) as CommentRecord[];
+  return statement(db, `SELECT * FROM comments WHERE ${FILTERED} ORDER BY date_gmt ${order}, id ${order} LIMIT ? OFFSET ?`).all(
+    ...filterParams(postId, options.filter ?? TOP_LEVEL),
+    options.limit,
+    options.offset,
+  ) as CommentRecord[];
 }
 
 // The catalogue's thumbnail size, so the review strip shares the product list's cached pictures.

@@ -1,12 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { apiUrl, intParam, siteUrl, wpError } from '../http';
-import { commentTarget, countTopComments, listComments, wpCommentObject } from './comment_json';
+import { commentTarget, countComments, listComments, wpCommentObject, type CommentFilter } from './comment_json';
 import { countPosts, findPost, listPosts, wpPostObject } from './post_json';
 import { readPaging, setCollectionHeaders } from './rest_paging';
 
 const PAGE_PAST_END = 'The page number requested is larger than the number of pages available.';
 const MAX_SEARCH_LENGTH = 100;
+
+/**
+ * The comments a "wp/v2/comments" request asks for, or the name of the parameter it got wrong.
+ * WordPress takes one parent or several (a comma-separated list) and one type: without "type" it
+ * lists only type "comment" ("all" or an empty type lists every type: product reviews are type
+ * "review"), and without "parent" every entry, replies among them. The shop's older listing
+ * ("top-level") lists only the top-level entries of every type unless asked otherwise.
+ */
+function commentFilter(query: Record<string, unknown>, listing: 'wordpress' | 'top-level'): CommentFilter | 'parent' | 'type' {
+  const wordpress = listing === 'wordpress';
+  let parentIds: number[] | null = wordpress ? null : [0];
+  if (query.parent !== undefined && query.parent !== '') {
+    const parts = typeof query.parent === 'string' ? query.parent.split(',').map((part) => intParam(part.trim(), -1)) : [null];
+    if (parts.some((id) => id === null || id === -1)) return 'parent';
+    parentIds = parts as number[];
+  }
+  let type: string | null = wordpress ? 'comment' : null;
+  if (query.type !== undefined) {
+    if (typeof query.type !== 'string') return 'type';
+    type = query.type === '' || query.type === 'all' ? null : query.type;
+  }
+  return { parentIds, type };
+}
 
 export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db } = ctx;
@@ -50,21 +73,20 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
       // The site only lists the comments of one post or product at a time.
       return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): post', { params: { post: 'post must be a post or product id.' } });
     }
-    // WordPress takes one parent or several, as a comma-separated list.
-    const parentIds = typeof query.parent === 'string' && query.parent.includes(',') ? query.parent.split(',').map((part) => intParam(part.trim(), -1)) : [intParam(query.parent, 0)];
-    if (parentIds.some((id) => id === null || id === -1)) {
-      return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): parent', { params: { parent: 'parent[0] is not of type integer.' } });
+    const filter = commentFilter(query, ctx.config.commentListing);
+    if (typeof filter === 'string') {
+      const problem = filter === 'parent' ? 'parent[0] is not of type integer.' : 'type is not of type string.';
+      return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${filter}`, { params: { [filter]: problem } });
     }
-    const parents = parentIds as number[];
     const ascending = query.order === 'asc';
 
     const site = siteUrl(ctx, request);
     const target = commentTarget(db, site, postId);
     if (target === null) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
 
-    const total = countTopComments(db, postId, parents);
+    const total = countComments(db, postId, filter);
     // Unlike posts, WordPress answers a page of comments past the last one with an empty list.
-    const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, parentIds: parents, ascending });
+    const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, filter, ascending });
     setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/comments`, total, paging);
     return comments.map((comment) => wpCommentObject(db, site, target, comment));
   });
