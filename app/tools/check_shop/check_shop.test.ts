@@ -380,3 +380,36 @@ test.each<[string, Alteration, (report: CheckReport) => void]>([
   expect(report.results.filter((result) => result.outcome === 'failed')).toEqual([]);
   expectations(report);
 });
+
+describe('a shop that checks the Store API nonce', () => {
+  let checking: DevShop;
+
+  beforeAll(async () => {
+    checking = await startDevShop({ SHOP_NONCE_CHECK: 'on' });
+  });
+
+  afterAll(() => checking.stop());
+
+  test('the guest cart line goes in and out with the nonce the Store API handed out', async () => {
+    const report = await checkShop({ site: checking.site });
+    for (const label of ['add a line', 'remove the line']) expect([label, resultOf(report, label)?.outcome]).toEqual([label, 'passed']);
+  });
+
+  test('where the nonce never reaches the app, the cart write fails and names the nonce and the filter that turns the check off', async () => {
+    const proxy = await startFaultProxy(checking.site, (_path, answer) => {
+      const headers = { ...answer.headers };
+      delete headers.nonce;
+      delete headers['nonce-timestamp'];
+      delete headers['cart-token'];
+      return { ...answer, headers };
+    });
+    try {
+      const added = resultOf(await checkShop({ site: proxy.site }), 'add a line');
+      expect(added?.outcome).toBe('failed');
+      expect(added?.detail).toContain('woocommerce_rest_missing_nonce');
+      expect(added?.detail).toContain('woocommerce_store_api_disable_nonce_check');
+    } finally {
+      await proxy.stop();
+    }
+  });
+});

@@ -28,6 +28,7 @@ import {
 } from '../../src/api/paths';
 import { readPart } from '../../src/api/readers/answer_part';
 import { readCartObject, type CartContents } from '../../src/api/readers/cart';
+import { isNonceRefusal } from '../../src/api/store_api_nonce';
 import { readChildCategories as readAppChildCategories, readProduct, readProductList } from '../../src/api/readers/catalogue';
 import { isClosedToGuests, NotAPage, readPost, readPostsAnswer as readPostsPage } from '../../src/api/readers/content';
 import { isMap } from '../../src/api/readers/json_fields';
@@ -166,10 +167,31 @@ function readAnswer<T>(answer: ShopAnswer, accepted: readonly number[] | null, r
   }
 }
 
+/**
+ * A cart write as the app makes it: with the nonce the Store API's answers handed out, and once
+ * more with the refusal's own nonce when the shop refused it for its nonce. A write refused for its
+ * nonce twice fails with what to look at.
+ */
+async function cartWrite(call: RouteCall, shop: ShopClient, path: string, fields: Readonly<Record<string, string>>): Promise<ShopAnswer> {
+  let answer = await call.postCartWrite(path, fields);
+  if (isNonceRefusal(answer.status, answer.body) && shop.hasNonce) answer = await call.postCartWrite(path, fields);
+  if (!isNonceRefusal(answer.status, answer.body)) return answer;
+  const code = String((answer.body as { code: unknown }).code);
+  throw new CheckProblem(
+    'refused',
+    `status ${answer.status} (${code}): the Store API refused the cart write for its nonce. The app sends the Nonce header that every Store API answer carries ` +
+      `(${shop.hasNonce ? 'it had one, and the shop refused it' : 'no answer carried one'}): is a cache or a proxy dropping the Nonce header from the answers, or ` +
+      'caching Store API answers across sessions? A site that does not want the check turns it off with the filter woocommerce_store_api_disable_nonce_check.',
+    { status: answer.status, code },
+  );
+}
+
 /** The requests of one route's check; the first one names the route's line. */
 interface RouteCall {
   get(path: string): Promise<ShopAnswer>;
   postForm(path: string, fields: Readonly<Record<string, string>>): Promise<ShopAnswer>;
+  /** A cart write, with the Store API's nonce and cart token as the app sends them. */
+  postCartWrite(path: string, fields: Readonly<Record<string, string>>): Promise<ShopAnswer>;
   /** Names the line after this request rather than the first one sent: the one its detail is about. */
   nameAfter(method: string, path: string): void;
 }
@@ -206,6 +228,7 @@ class Journey {
     const call: RouteCall = {
       get: (path) => first(this.shop.get(path), 'GET', path),
       postForm: (path, fields) => first(this.shop.postForm(path, fields), 'POST', path),
+      postCartWrite: (path, fields) => first(this.shop.postCartWrite(path, fields), 'POST', path),
       nameAfter: (sentMethod, path) => {
         named = true;
         method = sentMethod;
@@ -736,7 +759,7 @@ async function checkGuestCart(journey: Journey, page: ProductPage | undefined): 
   let key: string | null = null;
   let cookieMissing = false;
   await journey.check('add-item', 'add a line', async (call) => {
-    const answer = await call.postForm(addItemPath, addItemFields(String(id)));
+    const answer = await cartWrite(call, journey.shop, addItemPath, addItemFields(String(id)));
     const cart = readAnswer(answer, null, (sent) => readCartChange(sent.body));
     const line = cart.items.find((item) => item.id === id);
     if (line === undefined) throw new CheckProblem('content', `the cart that came back has no line for ${name}`);
@@ -766,7 +789,7 @@ async function checkGuestCart(journey: Journey, page: ProductPage | undefined): 
     return passed(lineCount(cart), cart);
   });
   await journey.check('remove-item', 'remove the line', async (call) => {
-    const cart = readAnswer(await call.postForm(removeItemPath, removeItemFields(lineKey)), null, (answer) => readCartChange(answer.body));
+    const cart = readAnswer(await cartWrite(call, journey.shop, removeItemPath, removeItemFields(lineKey)), null, (answer) => readCartChange(answer.body));
     if (cart.items.some((item) => item.cartKey === lineKey)) throw new CheckProblem('content', 'the line is still in the cart that came back');
     return passed(`${lineCount(cart)} left`, cart);
   });

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { MemoryCookieJar } from '../../src/api/app_cookie_jar';
+import { cartWriteHeaders, isStoreApiAddress, NO_CREDENTIALS, renewedCredentials, type StoreApiCredentials } from '../../src/api/store_api_nonce';
 import { createHttpClient } from '../../src/platform/http_transport.node';
 import { CheckProblem } from './check_problem';
 
@@ -28,6 +29,9 @@ export interface ShopAnswer {
 export class ShopClient {
   readonly jar = new MemoryCookieJar();
   private readonly client: AxiosInstance = createHttpClient(this.jar);
+  // The Store API's nonce and cart token, taken up from its answers and sent with cart writes by
+  // the app's own rules, so that the check writes the cart as the app does.
+  private credentials: StoreApiCredentials = NO_CREDENTIALS;
 
   constructor(
     /** The site root, ending in "/". */
@@ -55,6 +59,19 @@ export class ShopClient {
     return this.send('POST', this.address(path), () => this.client.post<string>(this.address(path), form, TEXT_ANSWER));
   }
 
+  /** Posts a cart write as the app does: its fields with the Store API's nonce and cart token when known. */
+  postCartWrite(path: string, fields: Readonly<Record<string, string>>): Promise<ShopAnswer> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const headers = cartWriteHeaders(this.credentials);
+    return this.send('POST', this.address(path), () => this.client.post<string>(this.address(path), form, { ...TEXT_ANSWER, headers }));
+  }
+
+  /** Whether the Store API has given this session a nonce to write the cart with. */
+  get hasNonce(): boolean {
+    return this.credentials.nonce !== null;
+  }
+
   /** The names of the cookies the jar would send with a request to the REST root. */
   async cookieNames(): Promise<string[]> {
     return (await this.jar.cookiesFor(this.apiRoot)).map((cookie) => cookie.name);
@@ -74,6 +91,7 @@ export class ShopClient {
     for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers[name.toLowerCase()] = value;
     const setCookie: unknown = response.headers['set-cookie'];
     const location: unknown = response.headers.location;
+    if (isStoreApiAddress(address, this.apiRoot)) this.credentials = renewedCredentials(this.credentials, headers);
     return {
       method,
       address,
