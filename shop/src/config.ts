@@ -44,7 +44,18 @@ export interface ShopConfig {
    * entries, and of every type without "type"), as the shop listed them before.
    */
   commentListing: 'wordpress' | 'top-level';
+  /**
+   * Which site the standard routes stand for (SHOP_FLAVOUR): "shop", the shop's own site, whose
+   * plug-ins add members to them, or "stock", a stock WordPress + WooCommerce without those
+   * members: Store API products whose variations hold only "id" and "attributes", cart lines
+   * without "average_rating", posts without "image" (their picture is the featured media, embedded
+   * with "_embed") and comments without "rating", "verified" and "children". The shop's own
+   * routes answer the same in both.
+   */
+  flavour: ShopFlavour;
 }
+
+export type ShopFlavour = 'shop' | 'stock';
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ShopConfig> = {}): ShopConfig {
   const basePath = normaliseBasePath(env.SHOP_BASE_PATH ?? '/shop/');
@@ -65,6 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     nonceCheck: switchSetting(env, 'SHOP_NONCE_CHECK', false),
     nonceLifeSeconds: positiveSetting(env, 'SHOP_NONCE_LIFE', 86_400),
     commentListing: choiceSetting(env, 'SHOP_COMMENT_LISTING', ['wordpress', 'top-level'] as const, 'top-level'),
+    flavour: choiceSetting(env, 'SHOP_FLAVOUR', ['shop', 'stock'] as const, 'shop'),
     ...overrides,
   };
 }

@@ -195,7 +195,8 @@ function cartItemObject(ctx: ShopContext, site: string, line: CartLine) {
       ...currencyMembers(minorUnit),
     },
     catalog_visibility: 'visible',
-    average_rating: reviewStats(ctx.db, base).average,
+    // The product's rating on its cart line is the shop's site's own.
+    ...(ctx.config.flavour === 'shop' ? { average_rating: reviewStats(ctx.db, base).average } : {}),
     extensions: {},
   };
 }

@@ -81,7 +81,7 @@ function listProducts(ctx: ShopContext, request: FastifyRequest, reply: FastifyR
   const site = siteUrl(ctx, request);
   // A page past the end is an empty list, not an error, on the Store API.
   const ids = productIds(ctx.db, { ...options, limit: perPage, offset: (page - 1) * perPage });
-  return sendPage(reply, productObjects(ctx, site, ids), total, perPage);
+  return sendPage(reply, productObjects(ctx, site, ids, ctx.config.flavour), total, perPage);
 }
 
 function idParam(request: FastifyRequest): number | null {
@@ -95,7 +95,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
     app.get(`${prefix}products/:id`, async (request, reply) => {
       const id = idParam(request);
-      const product = id === null ? null : productObject(ctx, siteUrl(ctx, request), id);
+      const product = id === null ? null : productObject(ctx, siteUrl(ctx, request), id, ctx.config.flavour);
       if (product === null) return wpError(reply, 404, 'woocommerce_rest_product_invalid_id', 'شناسه محصول نامعتبر است.');
       return product;
     });

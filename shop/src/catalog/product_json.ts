@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { ShopFlavour } from '../config';
 import type { ShopContext } from '../context';
 import { pictureUrl } from '../uploads/picture_url';
 import { statement } from '../db';
@@ -212,6 +213,8 @@ class ProductPage {
     ids: readonly number[],
     /** The decimals the site's prices are counted in (`currencyMinorUnit`). */
     private readonly minorUnit: number,
+    /** Whether the variation entries hold what the shop's site adds to them. */
+    private readonly flavour: ShopFlavour,
   ) {
     const wanted = [...new Set(ids)];
     for (const row of byId<ProductRow>(db, PRODUCTS_BY_ID, wanted)) this.rows.set(row.id, row);
@@ -263,11 +266,14 @@ class ProductPage {
   }
 
   variationEntry(site: string, variation: ProductRow) {
+    // An "Any …" attribute is sent as null, as the Store API sends it.
+    const attributes = this.choicesOf(variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug }));
+    // A stock Store API names each variation and its attributes only.
+    if (this.flavour === 'stock') return { id: variation.id, attributes };
     const images = this.imagesOf(site, variation.id);
     return {
       id: variation.id,
-      // An "Any …" attribute is sent as null, as the Store API sends it.
-      attributes: this.choicesOf(variation.id).map((choice) => ({ name: choice.attribute, value: choice.slug })),
+      attributes,
       is_in_stock: variation.stock_status === 'instock',
       is_purchasable: variation.regular_price !== null,
       prices: pricesObject(variation.regular_price, variation.sale_price, null, this.minorUnit),
@@ -351,15 +357,19 @@ class ProductPage {
   }
 }
 
-/** The Store API product objects of `ids`, in that order; null for an id with no product. */
-export function productObjects(ctx: ShopContext, site: string, ids: readonly number[]): (Record<string, unknown> | null)[] {
-  const page = new ProductPage(ctx.db, ids, ctx.config.currencyMinorUnit);
+/**
+ * The Store API product objects of `ids`, in that order; null for an id with no product. The
+ * shop's own routes embed them as the shop's site makes them, with its extended variation entries;
+ * the Store API's routes answer them in the site's flavour (`ShopConfig.flavour`).
+ */
+export function productObjects(ctx: ShopContext, site: string, ids: readonly number[], flavour: ShopFlavour = 'shop'): (Record<string, unknown> | null)[] {
+  const page = new ProductPage(ctx.db, ids, ctx.config.currencyMinorUnit, flavour);
   return ids.map((id) => page.productObject(site, id));
 }
 
-/** The Store API product object, with this shop's extended variation entries. */
-export function productObject(ctx: ShopContext, site: string, id: number): Record<string, unknown> | null {
-  return productObjects(ctx, site, [id])[0];
+/** The Store API product object, with this shop's extended variation entries unless `flavour` is "stock". */
+export function productObject(ctx: ShopContext, site: string, id: number, flavour: ShopFlavour = 'shop'): Record<string, unknown> | null {
+  return productObjects(ctx, site, [id], flavour)[0];
 }
 
 export interface ProductQuery {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { ShopFlavour } from '../config';
 import { statement } from '../db';
 import { escapeHtml } from '../pages/html';
 import { pictureUrl } from '../uploads/picture_url';
@@ -74,11 +75,23 @@ function replies(db: Database.Database, parentId: number): CommentRecord[] {
     .all(parentId) as CommentRecord[];
 }
 
-/** A comment as "wp/v2/comments" sends it, with the site's extras "rating", "verified" and "children". */
-export function wpCommentObject(db: Database.Database, site: string, target: CommentTarget, comment: CommentRecord, depth = 0): Record<string, unknown> {
+/**
+ * A comment as "wp/v2/comments" sends it, with the shop's site's extras "rating", "verified" and
+ * "children" (its replies, nested); a stock site (`flavour` "stock") has none of them.
+ */
+export function wpCommentObject(
+  db: Database.Database,
+  site: string,
+  target: CommentTarget,
+  comment: CommentRecord,
+  flavour: ShopFlavour = 'shop',
+  depth = 0,
+): Record<string, unknown> {
   const date = fromGmt(comment.date_gmt);
   const api = `${site}wp-json/`;
-  const children = depth < MAX_REPLY_DEPTH ? replies(db, comment.id).map((reply) => wpCommentObject(db, site, target, reply, depth + 1)) : [];
+  const shopSite = flavour === 'shop';
+  const children =
+    shopSite && depth < MAX_REPLY_DEPTH ? replies(db, comment.id).map((reply) => wpCommentObject(db, site, target, reply, flavour, depth + 1)) : [];
   return {
     id: comment.id,
     post: comment.post_id,
@@ -94,9 +107,7 @@ export function wpCommentObject(db: Database.Database, site: string, target: Com
     type: comment.kind,
     author_avatar_urls: avatarUrls(site, comment.author_avatar),
     meta: [],
-    rating: comment.rating,
-    verified: comment.verified === 1,
-    children,
+    ...(shopSite ? { rating: comment.rating, verified: comment.verified === 1, children } : {}),
     _links: {
       self: [{ href: `${api}wp/v2/comments/${comment.id}` }],
       collection: [{ href: `${api}wp/v2/comments` }],

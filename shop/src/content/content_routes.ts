@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { apiUrl, intParam, siteUrl, wpError } from '../http';
 import { commentTarget, countComments, listComments, wpCommentObject, type CommentFilter } from './comment_json';
-import { countPosts, findPost, listPosts, wpPostObject } from './post_json';
+import { countPosts, embedsFeaturedMedia, findPost, listPosts, wpPostObject } from './post_json';
 import { readPaging, setCollectionHeaders } from './rest_paging';
 
 const PAGE_PAST_END = 'The page number requested is larger than the number of pages available.';
@@ -52,7 +52,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const site = siteUrl(ctx, request);
     const posts = listPosts(db, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, search });
     setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/posts`, total, paging);
-    return posts.map((post) => wpPostObject(db, site, post));
+    const answer = { flavour: ctx.config.flavour, embedMedia: embedsFeaturedMedia(query._embed) };
+    return posts.map((post) => wpPostObject(db, site, post, answer));
   });
 
   app.get<{ Params: { id: string } }>('/wp-json/wp/v2/posts/:id', async (request, reply) => {
@@ -61,7 +62,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (id === null) return wpError(reply, 404, 'rest_no_route', 'No route was found matching the URL and request method.');
     const post = findPost(db, id);
     if (post === undefined) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
-    return wpPostObject(db, siteUrl(ctx, request), post);
+    const answer = { flavour: ctx.config.flavour, embedMedia: embedsFeaturedMedia((request.query as Record<string, unknown>)._embed) };
+    return wpPostObject(db, siteUrl(ctx, request), post, answer);
   });
 
   app.get('/wp-json/wp/v2/comments', async (request, reply) => {
@@ -88,6 +90,6 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     // Unlike posts, WordPress answers a page of comments past the last one with an empty list.
     const comments = listComments(db, postId, { limit: paging.perPage, offset: (paging.page - 1) * paging.perPage, filter, ascending });
     setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/comments`, total, paging);
-    return comments.map((comment) => wpCommentObject(db, site, target, comment));
+    return comments.map((comment) => wpCommentObject(db, site, target, comment, ctx.config.flavour));
   });
 }

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { statement } from '../db';
 import { escapeHtml } from '../pages/html';
+import type { ShopFlavour } from '../config';
+import { DEFAULT_SIZES } from '../uploads/picture_name';
 import { pictureUrl } from '../uploads/picture_url';
 import { fromGmt, wpGmtDate, wpLocalDate } from './wp_dates';
 
@@ -71,8 +73,30 @@ export function postImage(site: string, post: PostRecord): string | false {
   return post.image_slug === null ? false : pictureUrl(site, 'posts', post.image_slug, { width: 800, height: 500 });
 }
 
-/** A post as "wp/v2/posts" sends it, with the site's extra "image" (an address or false). */
-export function wpPostObject(db: Database.Database, site: string, post: PostRecord) {
+/** How a post is answered: the site's flavour, and whether the request asks for its featured picture embedded ("_embed"). */
+export interface PostAnswer {
+  flavour: ShopFlavour;
+  embedMedia: boolean;
+}
+
+const SHOP_SITE: PostAnswer = { flavour: 'shop', embedMedia: false };
+
+/** Whether WordPress's "_embed" parameter asks for the featured picture: all links ("", "1", "true") or a list naming it. */
+export function embedsFeaturedMedia(embed: unknown): boolean {
+  if (typeof embed !== 'string') return false;
+  return embed === '' || embed === '1' || embed === 'true' || embed.split(',').some((rel) => rel.trim() === 'wp:featuredmedia');
+}
+
+/**
+ * A post as "wp/v2/posts" sends it. The shop's site adds "image" (an address or false) and the
+ * comment count of its replies link; a stock site has neither, and names its featured picture as an
+ * attachment instead ("featured_media"), embedded when asked for.
+ */
+export function wpPostObject(db: Database.Database, site: string, post: PostRecord, answer: PostAnswer = SHOP_SITE): Record<string, unknown> {
+  return answer.flavour === 'stock' ? stockPostObject(db, site, post, answer.embedMedia) : shopPostObject(db, site, post);
+}
+
+function shopPostObject(db: Database.Database, site: string, post: PostRecord) {
   const date = fromGmt(post.date_gmt);
   const modified = fromGmt(post.modified_gmt);
   const api = `${site}wp-json/`;
@@ -108,6 +132,72 @@ export function wpPostObject(db: Database.Database, site: string, post: PostReco
       replies: [{ embeddable: true, href: `${api}wp/v2/comments?post=${post.id}`, count: commentCount(db, post.id) }],
     },
   };
+}
+
+// A post's featured picture is an attachment of its own; attachments share the posts' id space,
+// above the posts.
+const ATTACHMENT_ID_OFFSET = 10_000;
+
+// The sizes WordPress makes of an upload, beside the upload itself ("full").
+const MEDIA_SIZES = {
+  thumbnail: { width: 150, height: 150 },
+  medium: { width: 300, height: 188 },
+  medium_large: { width: 768, height: 480 },
+} as const;
+
+function featuredMedia(site: string, post: PostRecord & { image_slug: string }) {
+  const api = `${site}wp-json/`;
+  const id = ATTACHMENT_ID_OFFSET + post.id;
+  const full = DEFAULT_SIZES.posts;
+  const date = fromGmt(post.date_gmt);
+  const file = (size?: { width: number; height: number }) => pictureUrl(site, 'posts', post.image_slug, size);
+  const sizes: Record<string, unknown> = {};
+  for (const [name, size] of Object.entries(MEDIA_SIZES)) {
+    const url = file(size);
+    sizes[name] = { file: url.slice(url.lastIndexOf('/') + 1), width: size.width, height: size.height, mime_type: 'image/png', source_url: url };
+  }
+  const source = file();
+  sizes.full = { file: source.slice(source.lastIndexOf('/') + 1), width: full.width, height: full.height, mime_type: 'image/png', source_url: source };
+  return {
+    id,
+    date: wpLocalDate(date),
+    slug: post.image_slug,
+    type: 'attachment',
+    link: `${site}${encodeURIComponent(post.slug)}/${encodeURIComponent(post.image_slug)}/`,
+    title: { rendered: renderTitle(post.title) },
+    author: 1,
+    caption: { rendered: '' },
+    alt_text: post.title,
+    media_type: 'image',
+    mime_type: 'image/png',
+    media_details: { width: full.width, height: full.height, file: `posts/${post.image_slug}.png`, sizes, image_meta: {} },
+    source_url: source,
+    _links: {
+      self: [{ href: `${api}wp/v2/media/${id}` }],
+      collection: [{ href: `${api}wp/v2/media` }],
+      about: [{ href: `${api}wp/v2/types/attachment` }],
+    },
+  };
+}
+
+/** A post as a stock WordPress sends it: the shop's members left out, the picture as featured media. */
+function stockPostObject(db: Database.Database, site: string, post: PostRecord, embedMedia: boolean) {
+  const { image: _image, _links: links, ...standard } = shopPostObject(db, site, post);
+  const api = `${site}wp-json/`;
+  const pictured = post.image_slug === null ? null : (post as PostRecord & { image_slug: string });
+  const mediaId = pictured === null ? 0 : ATTACHMENT_ID_OFFSET + post.id;
+  const replies = links.replies.map(({ embeddable, href }) => ({ embeddable, href }));
+  const object: Record<string, unknown> = {
+    ...standard,
+    featured_media: mediaId,
+    _links: {
+      ...links,
+      replies,
+      ...(pictured === null ? {} : { 'wp:featuredmedia': [{ embeddable: true, href: `${api}wp/v2/media/${mediaId}` }] }),
+    },
+  };
+  if (embedMedia && pictured !== null) object._embedded = { 'wp:featuredmedia': [featuredMedia(site, pictured)] };
+  return object;
 }
 
 /** The newest published posts in the row shape the server-driven pages embed (WordPress's own post object). */
