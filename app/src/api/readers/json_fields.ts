@@ -1,5 +1,6 @@
 // Checked access to decoded JSON. Every record reader goes through here, so a server answer of the
 // wrong shape fails at the reader with the path of the bad member, never later in a screen.
+import { amountOf, MAX_MINOR_UNIT, wholeAmountOf } from './amounts';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 
@@ -173,6 +174,46 @@ export class JsonFields {
     const parsed = typeof value === 'string' ? parseDecimal(value) : null;
     if (parsed === null) this.fail(key, 'a text or number holding a decimal number');
     return parsed;
+  }
+
+  /**
+   * The "currency_minor_unit" of a prices or totals object: how many of its amounts' last digits
+   * are the fraction. Absent or null is `fallback` (by default 0: whole units already).
+   */
+  minorUnit(key: string, fallback = 0): number {
+    const value = this.value(key);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_MINOR_UNIT) {
+      this.fail(key, `a whole number from 0 to ${MAX_MINOR_UNIT}, or null or absent`);
+    }
+    return value;
+  }
+
+  /**
+   * An amount of money in minor units of `minorUnit` digits, as a text or a JSON number, in whole
+   * units of the currency (rounded half away from zero); refused past the safe range.
+   */
+  amount(key: string, minorUnit: number): number {
+    const value = this.value(key);
+    const amount = typeof value === 'string' || typeof value === 'number' ? amountOf(value, minorUnit) : null;
+    if (amount === null) this.fail(key, 'an amount (a decimal number, as a text or a number, at most 9007199254740991 once divided)');
+    return amount;
+  }
+
+  /** `amount`, where only a text will do. */
+  amountText(key: string, minorUnit: number): number {
+    const value = this.value(key);
+    const amount = typeof value === 'string' ? amountOf(value, minorUnit) : null;
+    if (amount === null) this.fail(key, 'a text holding an amount (a decimal number, at most 9007199254740991 once divided)');
+    return amount;
+  }
+
+  /** `amountText`, where the text must be a whole number of minor units (the cart's totals). */
+  wholeAmountText(key: string, minorUnit: number): number {
+    const value = this.value(key);
+    const amount = typeof value === 'string' ? wholeAmountOf(value, minorUnit) : null;
+    if (amount === null) this.fail(key, 'a text holding a decimal integer (at most 9007199254740991 once divided)');
+    return amount;
   }
 
   list(key: string): readonly unknown[] {
