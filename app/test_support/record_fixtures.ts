@@ -122,6 +122,23 @@ export const cartItem = {
   average_rating: '4.50',
 };
 
+// The Store API cart holding the line above (members the app does not read trimmed).
+export const storeCart = {
+  items: [cartItem],
+  items_count: 1,
+  totals: {
+    total_items: '500000',
+    total_items_tax: '0',
+    total_discount: '50000',
+    total_price: '450000',
+    total_tax: '0',
+    currency_code: 'IRT',
+    currency_symbol: 'تومان',
+    currency_minor_unit: 0,
+  },
+  errors: [],
+};
+
 // One member of the "data" of "wc/store/child_categories/<id>" (a WordPress term with the shop's "image").
 export const childCategory = {
   term_id: 17,
@@ -245,3 +262,84 @@ export const orderEntry = {
   action_url: 'wc/store/order-action?id=1042',
   action_button: 'دریافت کد',
 };
+
+// A variable product as a stock WooCommerce Store API sends it: its variations hold only "id" and
+// "attributes" (one of them made with "Any …", whose value is null), an attribute that only
+// describes the product ("has_variations": false), and amounts in minor units of 2 digits.
+export const stockVariableProduct = {
+  id: 51,
+  name: 'اشتراک پلاس',
+  slug: 'plus-subscription',
+  parent: 0,
+  type: 'variable',
+  description: '<p>اشتراک ماهانه</p>',
+  on_sale: false,
+  prices: {
+    price: '37900000',
+    regular_price: '37900000',
+    sale_price: '37900000',
+    price_range: { min_amount: '37900000', max_amount: '99000000' },
+    currency_code: 'IRT',
+    currency_symbol: 'تومان',
+    currency_minor_unit: 2,
+    currency_decimal_separator: '.',
+    currency_thousand_separator: ',',
+    currency_prefix: '',
+    currency_suffix: ' تومان',
+  },
+  average_rating: '0',
+  review_count: 0,
+  images: [{ id: 5100, src: `${uploads}products/plus.png`, thumbnail: `${uploads}products/plus-300x300.png`, srcset: '', sizes: '', name: 'plus', alt: '' }],
+  attributes: [
+    { id: 0, name: 'سازنده', taxonomy: null, has_variations: false, terms: [{ id: 0, name: 'کالوکس', slug: 'kalvex', default: false }] },
+    {
+      id: 3,
+      name: 'مدت',
+      taxonomy: 'pa_period',
+      has_variations: true,
+      terms: [
+        { id: 31, name: 'یک ماهه', slug: '1-month', default: false },
+        { id: 32, name: 'سه ماهه', slug: '3-months', default: false },
+      ],
+    },
+    {
+      id: 4,
+      name: 'ریجن',
+      taxonomy: 'pa_region',
+      has_variations: true,
+      terms: [
+        { id: 41, name: 'آمریکا', slug: 'us', default: false },
+        { id: 42, name: 'ترکیه', slug: 'tr', default: false },
+      ],
+    },
+  ],
+  variations: [
+    // Three months in any region.
+    { id: 52, attributes: [{ name: 'مدت', value: '3-months' }, { name: 'ریجن', value: null }] },
+    { id: 53, attributes: [{ name: 'مدت', value: '1-month' }, { name: 'ریجن', value: 'us' }] },
+    { id: 54, attributes: [{ name: 'مدت', value: '1-month' }, { name: 'ریجن', value: 'tr' }] },
+  ],
+  has_options: true,
+  is_purchasable: true,
+  is_in_stock: true,
+  is_on_backorder: false,
+};
+
+/**
+ * A Store API object (product, cart line or cart) with its amounts written in minor units of
+ * `minorUnit` digits: the same amounts, once divided, as `json` holds in whole units.
+ */
+export function inMinorUnits<T extends object>(json: T, minorUnit: number): T {
+  const amountKeys = new Set(['price', 'regular_price', 'sale_price', 'min_amount', 'max_amount', 'total_items', 'total_price', 'line_subtotal', 'line_total']);
+  const scale = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(scale);
+    if (node === null || typeof node !== 'object') return node;
+    const copy: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(node)) {
+      copy[key] = amountKeys.has(key) && typeof value === 'string' ? value + '0'.repeat(minorUnit) : key === 'raw_prices' ? value : scale(value);
+    }
+    if ('currency_symbol' in copy) copy.currency_minor_unit = minorUnit;
+    return copy;
+  };
+  return scale(json) as T;
+}

@@ -22,9 +22,17 @@ async function logIn(client: Client, mobile: string): Promise<void> {
     notification_token: 'token',
   });
   assert.equal(answer.body.success, true);
+  // As the app does after a login: the cart again, with the nonce for the customer.
+  await client.json(shop.api + 'wc/store/cart');
 }
 
-const add = (client: Client, id: string, quantity = '1') => client.form(shop.api + 'wc/store/cart/add-item', { id, quantity });
+/** A client's first Store API answer brings the nonce its cart writes send back. */
+async function withNonce(client: Client): Promise<Client> {
+  if (client.nonce === null) await client.json(shop.api + 'wc/store/cart');
+  return client;
+}
+
+const add = async (client: Client, id: string, quantity = '1') => (await withNonce(client)).form(shop.api + 'wc/store/cart/add-item', { id, quantity });
 
 describe('cart lines', () => {
   const client = new Client();
@@ -120,7 +128,7 @@ describe('add-item refusals', () => {
   ];
   for (const [name, fields, status, code] of cases) {
     test(name, async () => {
-      const answer = await client.form(shop.api + 'wc/store/cart/add-item', fields);
+      const answer = await (await withNonce(client)).form(shop.api + 'wc/store/cart/add-item', fields);
       assert.equal(answer.status, status);
       assert.equal(answer.body.code, code);
       assert.equal(typeof answer.body.message, 'string');
@@ -137,7 +145,7 @@ describe('add-item refusals', () => {
 
 describe('JSON bodies', () => {
   test('take id and quantity as numbers and key as a text, as the Store API documents them', async () => {
-    const client = new Client();
+    const client = await withNonce(new Client());
     const added = await client.postJson(shop.api + 'wc/store/cart/add-item', { id: 102, quantity: 2 });
     assert.equal(added.status, 201);
     assert.deepEqual(added.body.items.map((item: { id: number; quantity: number }) => [item.id, item.quantity]), [[102, 2]]);
@@ -156,7 +164,7 @@ describe('JSON bodies', () => {
   });
 
   test('refuse a value of the wrong kind, naming the field', async () => {
-    const client = new Client();
+    const client = await withNonce(new Client());
     const cases: [string, Record<string, unknown>, string][] = [
       ['add-item', { id: 102.5 }, 'id'],
       ['add-item', { id: -102 }, 'id'],

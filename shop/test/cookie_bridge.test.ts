@@ -31,7 +31,12 @@ test('the app\'s cookies travel in X-App-Cookie and X-App-Set-Cookie, never as r
   const form = new FormData();
   form.append('id', String(simple.id));
   form.append('quantity', '1');
-  const added = await fetch(shop.api + 'wc/store/cart/add-item', { method: 'POST', body: form, headers: { 'X-App-Cookie': jar, Cookie: 'wp_woocommerce_session_other=stale' } });
+  const nonce = first.headers.get('nonce') as string;
+  const added = await fetch(shop.api + 'wc/store/cart/add-item', {
+    method: 'POST',
+    body: form,
+    headers: { 'X-App-Cookie': jar, Cookie: 'wp_woocommerce_session_other=stale', Nonce: nonce },
+  });
   assert.equal(added.status, 201);
   const cart = await fetch(shop.api + 'wc/store/cart', { headers: { 'X-App-Cookie': jar } });
   assert.equal(((await cart.json()) as { items_count: number }).items_count, 1);

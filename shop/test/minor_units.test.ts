@@ -80,6 +80,7 @@ describe('amounts in the currency minor unit', () => {
 
   test('so are the cart lines, their totals and the cart totals', async () => {
     const fill = async (client: Client, shop: RunningShop) => {
+      await client.json(shop.api + 'wc/store/cart');
       for (const [id, quantity] of [['102', '2'], ['202', '1'], ['106', '3']]) {
         assert.equal((await client.form(shop.api + 'wc/store/cart/add-item', { id, quantity })).status, 201);
       }

@@ -19,6 +19,8 @@ async function logIn(client: Client, mobile: string): Promise<{ token: string; u
     otp: shop.codes.get(mobile) as string,
     notification_token: 'fcm',
   });
+  // As the app does after a login: the cart again, which brings the customer's nonce.
+  await client.json(shop.api + 'wc/store/cart');
   return { token: answer.body.data.access_token, userId: answer.body.data.user_id };
 }
 
@@ -155,6 +157,7 @@ describe('seeded orders and the app link setting', () => {
       const app = new Client();
       await app.form(other.api + 'digits/v1/send_otp', { countrycode: '+98', mobileNo: '09361230003', type: 'login' });
       const login = await app.form(other.api + 'digits/v1/one_click', { countrycode: '+98', mobileNo: '09361230003', otp: other.codes.get('09361230003') as string });
+      await app.json(other.api + 'wc/store/cart');
       await app.form(other.api + 'wc/store/cart/add-item', { id: '101' });
       const browser = new Client();
       const landed = await browser.request(other.site + 'checkout?token=' + login.body.data.access_token);

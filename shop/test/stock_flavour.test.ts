@@ -56,7 +56,10 @@ describe('the stock flavour', () => {
   });
 
   test('sends cart lines without the product\'s rating', async () => {
-    const fill = async (client: Client, shop: RunningShop) => client.form(shop.api + 'wc/store/cart/add-item', { id: '202', quantity: '2' });
+    const fill = async (client: Client, shop: RunningShop) => {
+      await client.json(shop.api + 'wc/store/cart');
+      return client.form(shop.api + 'wc/store/cart/add-item', { id: '202', quantity: '2' });
+    };
     const [shop, stocked] = await both('wc/store/cart', fill);
     assert.equal(typeof shop.items[0].average_rating, 'string');
     assert.deepEqual(stocked, { ...shop, items: shop.items.map((item: Json) => without(item, 'average_rating')) });

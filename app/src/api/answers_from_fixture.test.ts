@@ -126,7 +126,7 @@ describe('adding to the cart', () => {
       attributes: [],
       is_in_stock: true,
       is_purchasable: true,
-      prices: { regular_price: '800', sale_price: '760', currency_symbol: 'تومان' },
+      prices: { regular_price: '800', sale_price: '760', currency_symbol: 'تومان', regular: 800, sale: 760 },
       images: null,
       description: null,
     };

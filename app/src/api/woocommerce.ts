@@ -1,7 +1,7 @@
 import { AnalyticsEngin } from '../analytics_engin';
 import type { AppProvider } from '../session/app_provider';
 import { setCartRequest, type Product, type ProductVariation } from '../records/product';
-import { isMap, JsonShapeError, parseDecimal } from './readers/json_fields';
+import { isMap, JsonShapeError } from './readers/json_fields';
 import type { User } from '../session/user';
 import { getCartAnswer, postAddItem, postRemoveItem } from './cart_routes';
 import { decimal, fetchCategoryProducts, fetchProduct, fetchSearchResults } from './catalogue';
@@ -101,7 +101,8 @@ export class Woocommerce {
       }
       appProvider.cart.update(body);
       try {
-        const price = variation ? priceOf(variation.prices.sale_price) : product.salePrice;
+        // A variation without prices of its own (the stock Store API's) is reported at the product's price.
+        const price = variation?.prices?.sale ?? product.salePrice;
         void AnalyticsEngin.productAddToCard(
           product.currencyIsoCode,
           String(product.id),
@@ -145,10 +146,4 @@ setCartRequest((appProvider, productId, variation, product) => new Woocommerce()
 function requireCookies(user: User) {
   if (!user.cookies) throw new Error('no stored session cookies');
   return user.cookies;
-}
-
-function priceOf(text: string): number {
-  const price = parseDecimal(text);
-  if (price === null) throw new TypeError('the variation has no readable sale price');
-  return price;
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from './product';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
-import { variableProduct, simpleProduct, cartItem } from '../../test_support/record_fixtures';
+import { variableProduct, simpleProduct, cartItem, inMinorUnits, stockVariableProduct } from '../../test_support/record_fixtures';
 import { JsonShapeError } from '../api/readers/json_fields';
 
 
@@ -44,7 +44,7 @@ describe('Product.fromMapJson', () => {
         attributes: [{ name: 'مبلغ', value: '10-usd' }, { name: 'ریجن', value: 'us' }],
         is_in_stock: true,
         is_purchasable: true,
-        prices: { regular_price: '500000', sale_price: '450000', currency_symbol: 'تومان' },
+        prices: { regular_price: '500000', sale_price: '450000', currency_symbol: 'تومان', regular: 500000, sale: 450000 },
         images: null,
         description: '<p>برای حساب آمریکا</p>',
       },
@@ -53,7 +53,7 @@ describe('Product.fromMapJson', () => {
         attributes: [{ name: 'مبلغ', value: '50-usd' }, { name: 'ریجن', value: 'us' }],
         is_in_stock: false,
         is_purchasable: true,
-        prices: { regular_price: '1800000', sale_price: '1800000', currency_symbol: 'تومان' },
+        prices: { regular_price: '1800000', sale_price: '1800000', currency_symbol: 'تومان', regular: 1800000, sale: 1800000 },
         images: [{ src: `${site}products/psn-50.png`, thumbnail: `${site}products/psn-50-300x300.png` }],
         description: null,
       },
@@ -94,8 +94,9 @@ describe('Product.fromMapJson', () => {
   it.each([
     ['a JSON number', 85000, 85000],
     ['a text', '85000', 85000],
-    ['a real number', 85000.5, 85000.5],
-    ['a text with a fraction', '85000.50', 85000.5],
+    // Every amount is a whole number, rounded half away from zero as the figures are.
+    ['a real number', 85000.5, 85001],
+    ['a text with a fraction', '85000.40', 85000],
   ])('takes a regular price sent as %s', (_kind, sent, amount) => {
     expect(Product.fromMapJson(edited(simpleProduct, ['prices', 'regular_price'], sent)).regularPrice).toBe(amount);
   });
@@ -151,6 +152,16 @@ describe('Product.fromMapJson', () => {
       [['prices', 'regular_price'], true],
       [['prices', 'sale_price'], REMOVE],
       [['prices', 'sale_price'], '450,000'],
+      // Past what the app holds exactly, as an id would be.
+      [['prices', 'sale_price'], '9007199254740992'],
+      [['prices', 'sale_price'], 1e21],
+      [['prices', 'price_range', 'max_amount'], '12345678901234567890'],
+      [['variations', 1, 'prices', 'regular_price'], '1e16'],
+      [['prices', 'currency_minor_unit'], -1],
+      [['prices', 'currency_minor_unit'], 2.5],
+      [['prices', 'currency_minor_unit'], '2'],
+      [['prices', 'currency_minor_unit'], 19],
+      [['variations', 1, 'prices', 'currency_minor_unit'], 'دو'],
       [['prices', 'currency_symbol'], 1],
       [['prices', 'currency_code'], false],
       [['prices', 'price_range'], '450000'],
@@ -172,10 +183,11 @@ describe('Product.fromMapJson', () => {
       [['variations', 0, 'id'], '32'],
       [['variations', 0, 'attributes'], REMOVE],
       [['variations', 0, 'attributes', 1, 'value'], REMOVE],
+      [['variations', 0, 'attributes', 1, 'value'], 5],
       [['variations', 0, 'attributes', 1, 'name'], 2],
-      [['variations', 0, 'is_in_stock'], REMOVE],
+      [['variations', 0, 'is_in_stock'], null],
       [['variations', 0, 'is_purchasable'], 1],
-      [['variations', 1, 'prices'], REMOVE],
+      [['variations', 1, 'prices'], null],
       [['variations', 1, 'prices', 'regular_price'], 1800000],
       [['variations', 1, 'prices', 'sale_price'], 'رایگان'],
       [['variations', 1, 'prices', 'currency_symbol'], null],
@@ -189,6 +201,73 @@ describe('Product.fromMapJson', () => {
 
   it('refuses what is not an object', () => {
     for (const value of [null, [], 'product', 31]) expect(() => Product.fromMapJson(value)).toThrow(JsonShapeError);
+  });
+});
+
+describe('amounts in minor units', () => {
+  const amounts = (product: Product) => ({
+    regularPrice: product.regularPrice,
+    salePrice: product.salePrice,
+    minPrice: product.minPrice,
+    maxPrice: product.maxPrice,
+    variations: product.variationList?.map((variation) => [variation.prices?.regular, variation.prices?.sale]),
+  });
+  const whole = amounts(Product.fromMapJson(variableProduct));
+
+  it.each([0, 2, 3])('read with %d minor digits come to the same amounts once divided', (minorUnit) => {
+    const json = inMinorUnits(variableProduct, minorUnit);
+    expect(amounts(Product.fromMapJson(json))).toEqual(whole);
+    expect(Product.fromMapJsonCart(inMinorUnits(cartItem, minorUnit))).toMatchObject({ regularPrice: 500000, salePrice: 450000 });
+  });
+
+  it.each([
+    ['a half, up', 2, '37900050', 379001],
+    ['less than a half, down', 2, '37900049', 379000],
+    ['a half below zero, away from zero', 2, '-37900050', -379001],
+    ['three digits', 3, '379000500', 379001],
+    ['no minor digits, a decimal fraction', 0, '379000.5', 379001],
+    ['the largest amount held exactly', 2, '900719925474099100', 9007199254740991],
+  ])('rounds %s: %d digits of %s is %d', (_case, minorUnit, written, amount) => {
+    const json = edited(inMinorUnits(simpleProduct, minorUnit), ['prices', 'sale_price'], written);
+    expect(Product.fromMapJson(json).salePrice).toBe(amount);
+  });
+
+  it('take the product\'s minor unit for a variation whose prices do not say theirs, and its own when they do', () => {
+    const json = inMinorUnits(variableProduct, 2) as typeof variableProduct;
+    const unsaid = edited(json, ['variations', 0, 'prices', 'currency_minor_unit'], REMOVE);
+    expect(Product.fromMapJson(unsaid).variationList![0].prices).toMatchObject({ regular: 500000, sale: 450000 });
+    const own = edited(unsaid as object, ['variations', 0, 'prices'], { regular_price: '500000', sale_price: '450000', currency_symbol: 'تومان', currency_minor_unit: 0 });
+    expect(Product.fromMapJson(own).variationList![0].prices).toMatchObject({ regular: 500000, sale: 450000 });
+  });
+
+  it('count a cart line in the cart\'s minor unit when its prices do not say theirs', () => {
+    const item = edited(inMinorUnits(cartItem, 2), ['prices', 'currency_minor_unit'], REMOVE);
+    expect(Product.fromMapJsonCart(item, 2)).toMatchObject({ regularPrice: 500000, salePrice: 450000 });
+  });
+});
+
+describe('a stock Store API product', () => {
+  const product = Product.fromMapJson(stockVariableProduct);
+
+  it('reads variations of only an id and attributes, an "Any …" attribute as null, and amounts in minor units', () => {
+    expect(product).toMatchObject({ regularPrice: 379000, salePrice: 379000, minPrice: 379000, maxPrice: 990000, thumbnailUrl: `${site}products/plus-300x300.png` });
+    expect(product.variationList).toEqual([
+      { id: 52, attributes: [{ name: 'مدت', value: '3-months' }, { name: 'ریجن', value: null }], description: null },
+      { id: 53, attributes: [{ name: 'مدت', value: '1-month' }, { name: 'ریجن', value: 'us' }], description: null },
+      { id: 54, attributes: [{ name: 'مدت', value: '1-month' }, { name: 'ریجن', value: 'tr' }], description: null },
+    ]);
+    const [stock] = product.variationList!;
+    for (const member of ['is_in_stock', 'is_purchasable', 'prices', 'images'] as const) expect(stock[member]).toBeUndefined();
+  });
+
+  it('keeps only the attributes variations are made of', () => {
+    expect(product.attributeList?.map((attribute) => attribute.name)).toEqual(['مدت', 'ریجن']);
+  });
+
+  it('tells a variation without a picture of its own from one whose entry does not say', () => {
+    const shop = Product.fromMapJson(variableProduct).variationList![0];
+    expect(shop.images).toBeNull();
+    expect(product.variationList![0].images).toBeUndefined();
   });
 });
 
@@ -309,6 +388,12 @@ describe('getVariationsName', () => {
     ['more attributes than the product has', [{ name: 'مبلغ', value: '10-usd' }, { name: 'ریجن', value: 'us' }, { name: 'رنگ', value: 'us' }]],
   ])('fails, with no partial list, on %s', (_case, attributes) => {
     expect(() => product.getVariationsName(attributes)).toThrow();
+  });
+
+  it('fails on an "Any …" attribute, which only the chosen term names', () => {
+    const stock = Product.fromMapJson(stockVariableProduct);
+    expect(() => stock.getVariationsName(stock.variationList![0].attributes)).toThrow();
+    expect(stock.getVariationsName([{ name: 'مدت', value: '3-months' }, { name: 'ریجن', value: 'tr' }])).toEqual(['سه ماهه', 'ترکیه']);
   });
 
   it('fails for a product without attributes', () => {

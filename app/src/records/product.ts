@@ -1,5 +1,5 @@
 import type { AppProvider } from '../session/app_provider';
-import { JsonFields, JsonShapeError, parseDecimal, pictureAddress } from '../api/readers/json_fields';
+import { JsonFields, pictureAddress } from '../api/readers/json_fields';
 
 /** The kind of a shop product; the value of each member is the word the server and analytics use. */
 export enum ProductType {
@@ -39,7 +39,11 @@ export interface AttributeTerm {
   readonly name: string;
 }
 
-/** An entry of a product's "attributes": a label and its values in display order. */
+/**
+ * An entry of a product's "attributes" that variations are made of: a label and its values in
+ * display order. (An attribute the product only describes itself with, "has_variations": false,
+ * is not kept: no variation names it.)
+ */
 export interface ProductAttribute {
   readonly name: string;
   readonly terms: readonly AttributeTerm[];
@@ -48,25 +52,37 @@ export interface ProductAttribute {
 /** One attribute of a variation: the attribute's label and the slug of the chosen term. */
 export interface VariationAttribute {
   readonly name: string;
-  readonly value: string;
+  /** Null for a variation made with "Any …": it stands for every term of the attribute. */
+  readonly value: string | null;
 }
 
 export interface VariationPrices {
-  /** Texts holding decimal numbers, as the server sends them. */
+  /**
+   * The texts as the server sends them (in minor units when the answer counts in them): for telling
+   * the two prices apart the way the shop wrote them, never for showing.
+   */
   readonly regular_price: string;
   readonly sale_price: string;
   readonly currency_symbol: string;
+  /** The amounts in whole units of the currency, read like a product's prices. */
+  readonly regular: number;
+  readonly sale: number;
 }
 
-/** An entry of a variable product's "variations", with the stock, prices, picture and description the shop adds. */
+/**
+ * An entry of a variable product's "variations". The stock Store API sends only "id" and
+ * "attributes"; the shop's own site adds the stock, prices, picture and description, which are
+ * then present. Absent (undefined) means the answer does not say.
+ */
 export interface ProductVariation {
   /** The variation's own product id: this, not the parent's id, goes into the cart. */
   readonly id: number;
   readonly attributes: readonly VariationAttribute[];
-  readonly is_in_stock: boolean;
-  readonly is_purchasable: boolean;
-  readonly prices: VariationPrices;
-  readonly images: readonly ProductImage[] | null;
+  readonly is_in_stock?: boolean;
+  readonly is_purchasable?: boolean;
+  readonly prices?: VariationPrices;
+  /** Null: the variation has no picture of its own. */
+  readonly images?: readonly ProductImage[] | null;
   /** HTML. */
   readonly description: string | null;
 }
@@ -148,6 +164,7 @@ export class Product implements ProductFields {
   static fromMapJson(json: unknown): Product {
     const product = JsonFields.of(json, 'product');
     const prices = product.object('prices');
+    const minorUnit = prices.minorUnit('currency_minor_unit');
     const range = prices.objectOrNull('price_range');
     const images = product.list('images');
     return new Product({
@@ -161,24 +178,28 @@ export class Product implements ProductFields {
       descriptionHtml: product.textOrNull('description'),
       thumbnailUrl: Product._getProductThumbnail(images, 'thumbnail', `${product.path}.images`),
       imageUrl: Product._getProductThumbnail(images, 'src', `${product.path}.images`),
-      regularPrice: prices.decimal('regular_price'),
-      salePrice: prices.decimal('sale_price'),
-      minPrice: range === null ? null : range.decimalText('min_amount'),
-      maxPrice: range === null ? null : range.decimalText('max_amount'),
+      regularPrice: prices.amount('regular_price', minorUnit),
+      salePrice: prices.amount('sale_price', minorUnit),
+      minPrice: range === null ? null : range.amountText('min_amount', minorUnit),
+      maxPrice: range === null ? null : range.amountText('max_amount', minorUnit),
       currencySign: prices.textOrNull('currency_symbol'),
       currencyIsoCode: prices.textOrNull('currency_code'),
-      attributeList: product.listOfOrNull('attributes', readAttribute),
-      variationList: product.listOfOrNull('variations', readVariation),
+      attributeList: product.listOfOrNull('attributes', readAttribute)?.filter((attribute): attribute is ProductAttribute => attribute !== null) ?? null,
+      variationList: product.listOfOrNull('variations', (variation) => readVariation(variation, minorUnit)),
       cartVariationList: null,
       averageRating: product.decimalText('average_rating'),
       reviewTotal: product.integerOrNull('review_count'),
     });
   }
 
-  /** Reads an entry of the cart's "items"; throws like `fromMapJson`. */
-  static fromMapJsonCart(json: unknown): Product {
+  /**
+   * Reads an entry of the cart's "items"; throws like `fromMapJson`. Its prices count in their own
+   * "currency_minor_unit", or in `cartMinorUnit` (the cart totals') when they do not say.
+   */
+  static fromMapJsonCart(json: unknown, cartMinorUnit = 0): Product {
     const item = JsonFields.of(json, 'cart item');
     const prices = item.object('prices');
+    const minorUnit = prices.minorUnit('currency_minor_unit', cartMinorUnit);
     const regular = prices.text('regular_price');
     const sale = prices.text('sale_price');
     return new Product({
@@ -194,8 +215,8 @@ export class Product implements ProductFields {
       descriptionHtml: item.textOrNull('short_description'),
       thumbnailUrl: Product._getProductThumbnail(item.list('images'), 'thumbnail', `${item.path}.images`),
       imageUrl: null,
-      regularPrice: decimalOf(regular, `${prices.path}.regular_price`),
-      salePrice: decimalOf(sale, `${prices.path}.sale_price`),
+      regularPrice: prices.amountText('regular_price', minorUnit),
+      salePrice: prices.amountText('sale_price', minorUnit),
       minPrice: null,
       maxPrice: null,
       currencySign: prices.textOrNull('currency_symbol'),
@@ -228,12 +249,13 @@ export class Product implements ProductFields {
 
   /**
    * The term labels a variation stands for, in the order of its attributes. Attributes are matched
-   * to this product's attributes by position; throws when one matches no term there.
+   * to this product's attributes by position; throws when one matches no term there, or has no value
+   * (an "Any …" attribute is named by the term the customer chose, which the selector puts in).
    */
   getVariationsName(attributes: readonly VariationAttribute[]): string[] {
     return attributes.map((attribute, index) => {
       const productAttribute = this.attributeList?.[index];
-      const term = productAttribute?.terms.find((candidate) => candidate.slug === attribute.value);
+      const term = attribute.value === null ? undefined : productAttribute?.terms.find((candidate) => candidate.slug === attribute.value);
       if (term === undefined) {
         throw new Error(`Product ${this.id}: variation value "${attribute.value}" matches no term of attribute ${index + 1}`);
       }
@@ -242,36 +264,49 @@ export class Product implements ProductFields {
   }
 }
 
-function decimalOf(text: string, path: string): number {
-  const value = parseDecimal(text);
-  if (value === null) throw new JsonShapeError(path, 'a text holding a decimal number', text);
-  return value;
-}
-
 function readImage(image: JsonFields): ProductImage {
   return { src: pictureAddress(image.textOrNull('src')), thumbnail: pictureAddress(image.textOrNull('thumbnail')) };
 }
 
-function readAttribute(attribute: JsonFields): ProductAttribute {
-  return {
+/** An attribute variations are made of; null for one that only describes the product. */
+function readAttribute(attribute: JsonFields): ProductAttribute | null {
+  const read = {
     name: attribute.text('name'),
     terms: attribute.listOf('terms', (term) => ({ slug: term.text('slug'), name: term.text('name') })),
   };
+  return attribute.has('has_variations') && !attribute.boolean('has_variations') ? null : read;
 }
 
-function readVariation(variation: JsonFields): ProductVariation {
-  const prices = variation.object('prices');
-  const regular = prices.text('regular_price');
-  const sale = prices.text('sale_price');
-  decimalOf(regular, `${prices.path}.regular_price`);
-  decimalOf(sale, `${prices.path}.sale_price`);
+/** A member the stock Store API leaves out: undefined when absent, otherwise read (and checked). */
+function ifPresent<T>(fields: JsonFields, key: string, read: () => T): T | undefined {
+  return fields.has(key) ? read() : undefined;
+}
+
+function readVariationAttribute(attribute: JsonFields): VariationAttribute {
+  // null is an "Any …" attribute; an absent value is a broken entry.
+  return { name: attribute.text('name'), value: attribute.has('value') ? attribute.textOrNull('value') : attribute.text('value') };
+}
+
+function readVariationPrices(prices: JsonFields, productMinorUnit: number): VariationPrices {
+  const minorUnit = prices.minorUnit('currency_minor_unit', productMinorUnit);
+  return {
+    regular_price: prices.text('regular_price'),
+    sale_price: prices.text('sale_price'),
+    currency_symbol: prices.text('currency_symbol'),
+    regular: prices.amountText('regular_price', minorUnit),
+    sale: prices.amountText('sale_price', minorUnit),
+  };
+}
+
+/** An entry of "variations"; its prices count in the product's minor unit unless they say their own. */
+function readVariation(variation: JsonFields, productMinorUnit: number): ProductVariation {
   return {
     id: variation.id('id'),
-    attributes: variation.listOf('attributes', (attribute) => ({ name: attribute.text('name'), value: attribute.text('value') })),
-    is_in_stock: variation.boolean('is_in_stock'),
-    is_purchasable: variation.boolean('is_purchasable'),
-    prices: { regular_price: regular, sale_price: sale, currency_symbol: prices.text('currency_symbol') },
-    images: variation.listOfOrNull('images', readImage),
+    attributes: variation.listOf('attributes', readVariationAttribute),
+    is_in_stock: ifPresent(variation, 'is_in_stock', () => variation.boolean('is_in_stock')),
+    is_purchasable: ifPresent(variation, 'is_purchasable', () => variation.boolean('is_purchasable')),
+    prices: ifPresent(variation, 'prices', () => readVariationPrices(variation.object('prices'), productMinorUnit)),
+    images: ifPresent(variation, 'images', () => variation.listOfOrNull('images', readImage)),
     description: variation.textOrNull('description'),
   };
 }

@@ -164,7 +164,7 @@ describe('the cart mirror follows the server cart', () => {
       item_type: 'variable',
       item_variable_id: '202',
       item_variable_name: variable!.getVariationsName(variation!.attributes).join(' - '),
-      price: Number(variation!.prices.sale_price),
+      price: variation!.prices!.sale,
     });
     expect(recorder.eventsNamed('remove_from_cart').map((event) => event.parameters)).toEqual([
       expect.objectContaining({ item_id: '101', item_type: 'simple', price: simple!.salePrice }),

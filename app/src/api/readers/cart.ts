@@ -13,17 +13,6 @@ export interface CartContents {
   readonly errors: string[] | null;
 }
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-function integerText(fields: JsonFields, key: string): number {
-  const text = fields.text(key);
-  const value = Number(text);
-  if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(value)) {
-    throw new JsonShapeError(`${fields.path}.${key}`, 'a text holding a decimal integer', text);
-  }
-  return value;
-}
-
 function errorMessage(entry: JsonFields): string {
   const message = entry.raw('message');
   if (typeof message === 'string') return message;
@@ -34,15 +23,17 @@ function errorMessage(entry: JsonFields): string {
 /** Reads a Store API cart object; throws, naming the member, when any part of it is not as expected. */
 export function readCartObject(json: unknown): CartContents {
   const cart = JsonFields.of(json, 'cart');
-  const items = cart.list('items').map((item, index) => readPart(`cart.items[${index}]`, () => Product.fromMapJsonCart(item)));
-  const itemsCount = cart.integer('items_count');
   const totals = cart.object('totals');
+  const minorUnit = totals.minorUnit('currency_minor_unit');
+  // A line's prices say their own minor unit; the totals' serves one that does not.
+  const items = cart.list('items').map((item, index) => readPart(`cart.items[${index}]`, () => Product.fromMapJsonCart(item, minorUnit)));
+  const itemsCount = cart.integer('items_count');
   const errorList = cart.raw('errors');
   return {
     items,
     itemsCount,
-    totalItems: integerText(totals, 'total_items'),
-    totalPrice: integerText(totals, 'total_price'),
+    totalItems: totals.wholeAmountText('total_items', minorUnit),
+    totalPrice: totals.wholeAmountText('total_price', minorUnit),
     currencySymbol: totals.text('currency_symbol'),
     errors: Array.isArray(errorList) ? cart.listOf('errors', errorMessage) : null,
   };

@@ -35,7 +35,7 @@ function variation(fields: Partial<ProductVariation> & { regular?: string; sale?
     attributes: [],
     is_in_stock: true,
     is_purchasable: true,
-    prices: { regular_price: regular, sale_price: sale, currency_symbol: 'تومان' },
+    prices: { regular_price: regular, sale_price: sale, currency_symbol: 'تومان', regular: Number(regular), sale: Number(sale) },
     images: null,
     description: null,
     ...rest,
@@ -75,6 +75,13 @@ describe('the price line', () => {
     ['a variation whose product is not on sale', variable(), variation({ regular: '800000', sale: '760000' }), { kind: 'price', price: '760,000 تومان', oldPrice: null, large: true }],
     ['a sold-out variation', variable(), variation({ is_in_stock: false }), { kind: 'text', text: 'اتمام موجودی' }],
     ['a variation that cannot be bought', variable(), variation({ is_purchasable: false }), { kind: 'text', text: 'اتمام موجودی' }],
+    // A stock Store API entry: no stock, no prices of its own.
+    [
+      'a variation the answer gives no prices for: the product\'s range',
+      variable({ minPrice: 379000, maxPrice: 990000, salePrice: 379000 }),
+      { id: 70, attributes: [], description: null },
+      { kind: 'price', price: '379,000 تا 990,000 تومان', oldPrice: null, large: true },
+    ],
   ])('%s', (_, shown, chosen, expected) => {
     expect(priceLine(shown, chosen)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { formatPriceFigure, ProductType, type Product, type ProductVariation } from '../../records/product';
-import { parseDecimal } from '../../api/readers/json_fields';
+import { productPriceFigures } from '../../widgets/product/product_variations_rules';
 import { texts } from '../../theme/texts';
 
 export const OUT_OF_STOCK_TEXT = texts.outOfStock;
@@ -39,14 +39,22 @@ export function priceLine(product: Product, selectedVariation: ProductVariation 
     };
   }
   if (selectedVariation === null) return { kind: 'text', text: NO_PRICE_TEXT };
-  if (!selectedVariation.is_in_stock || !selectedVariation.is_purchasable) return { kind: 'text', text: OUT_OF_STOCK_TEXT };
-  const { sale_price: sale, regular_price: regular, currency_symbol: currency } = selectedVariation.prices;
+  // A variation entry that does not say (the stock Store API's) is taken as buyable: the shop
+  // refuses it at the cart if it is not.
+  if (selectedVariation.is_in_stock === false || selectedVariation.is_purchasable === false) return { kind: 'text', text: OUT_OF_STOCK_TEXT };
+  const prices = selectedVariation.prices;
+  if (prices === undefined) {
+    // No price of its own in the answer: the product's range, never a guess for this variation.
+    const figures = productPriceFigures(product);
+    const currency = product.currencySign;
+    return { kind: 'price', price: currency === null || currency === '' ? figures : `${figures} ${currency}`, oldPrice: null, large: true };
+  }
   // The variation's prices are compared as the shop wrote them: "1000" and "1000.00" count as different.
-  const onSale = product.isOnSale && sale !== regular;
+  const onSale = product.isOnSale && prices.sale_price !== prices.regular_price;
   return {
     kind: 'price',
-    price: amountText(parseDecimal(sale) ?? 0, currency),
-    oldPrice: onSale ? amountText(parseDecimal(regular) ?? 0, currency) : null,
+    price: amountText(prices.sale, prices.currency_symbol),
+    oldPrice: onSale ? amountText(prices.regular, prices.currency_symbol) : null,
     large: true,
   };
 }

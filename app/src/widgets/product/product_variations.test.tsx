@@ -1,9 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import type { ProductVariation } from '../../records/product';
+import { Product, type ProductVariation } from '../../records/product';
 import { ProductVariations } from './product_variations';
-import { AMOUNTS, REGION_AMOUNT, variableProduct, type VariableSpec } from '../../../test_support/variable_products';
+import { AMOUNTS, PERIOD_REGION_ANY, REGION_AMOUNT, variableProduct, variableProductJson, type VariableSpec } from '../../../test_support/variable_products';
 
 // The pager animates on the UI thread; in Jest its animations run on the JavaScript side.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -21,12 +21,14 @@ function finishAnimations() {
 
 type Reports = jest.Mock<void, [ProductVariation | null, boolean]>;
 
-function showSelector(spec: VariableSpec) {
+function showSelector(spec: VariableSpec | Product) {
   const onSelectVariation: Reports = jest.fn();
-  render(<ProductVariations product={variableProduct(spec)} sideMargin={24} onSelectVariation={onSelectVariation} />);
+  const product = spec instanceof Product ? spec : variableProduct(spec);
+  render(<ProductVariations product={product} sideMargin={24} onSelectVariation={onSelectVariation} />);
   /** The reports so far as [variation id or null, completeness]. */
   const reports = () => onSelectVariation.mock.calls.map(([variation, isFull]) => [variation?.id ?? null, isFull]);
-  return { reports };
+  const lastReported = () => onSelectVariation.mock.calls.at(-1)?.[0] ?? null;
+  return { reports, lastReported };
 }
 
 const chip = (name: string) => screen.getAllByRole('button', { name })[0];
@@ -168,5 +170,38 @@ describe('the selection sheet', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(chip('۱۰ دلار')).toBeSelected();
     expect(reports()).toEqual([[1, true], [2, true]]);
+  });
+});
+
+describe('what a stock Store API answer allows', () => {
+  const STOCK: VariableSpec = { ...REGION_AMOUNT, variations: REGION_AMOUNT.variations.map((v) => ({ ...v, stock: true })) };
+  const picture = 'https://pictures.test/product-300x300.png';
+  const stockProduct = () => Product.fromMapJson({ ...variableProductJson(STOCK), images: [{ src: null, thumbnail: picture }] });
+
+  test('a variation without prices or pictures shows the product\'s range and picture, and is still chosen for the cart', () => {
+    const { reports } = showSelector(stockProduct());
+    // No stock is said per variation: nothing is dimmed, and no chip has a picture.
+    expect(chip('انگلستان')).toHaveStyle({ opacity: 1 });
+    expect(within(chip('انگلستان')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    fireEvent.press(chip('انگلستان'));
+    expect(reports()).toEqual([[11, true], [13, true]]);
+    expect(sheet().getByText('100 تا 900 تومان')).toBeOnTheScreen();
+    expect(sheet().queryByText(/^0 تومان/)).toBeNull();
+    expect(within(page(1)).UNSAFE_getByType(Image).props.source).toEqual({ uri: picture });
+    expect(sheet().queryByRole('button', { name: 'توضیحات' })).toBeNull();
+  });
+
+  test('an "Any …" variation is chosen by any term of its attribute and reported with the term chosen', () => {
+    const { reports, lastReported } = showSelector(PERIOD_REGION_ANY);
+    expect(reports()).toEqual([[53, true]]);
+    fireEvent.press(chip('سه ماهه'));
+    // The US has a three-month variation of its own.
+    expect(reports().at(-1)).toEqual([55, true]);
+    confirm();
+    finishAnimations();
+    fireEvent.press(chip('ترکیه'));
+    expect(reports().at(-1)).toEqual([52, true]);
+    expect(lastReported()?.attributes).toEqual([{ name: 'مدت', value: '3-months' }, { name: 'ریجن', value: 'tr' }]);
+    expect(sheet().getByText('1,200,000 تومان')).toBeOnTheScreen();
   });
 });

@@ -13,6 +13,7 @@ import {
   commitChoice,
   isTermAvailable,
   openSheet,
+  productPriceFigures,
   remakeStructureVariation,
   tapSheetPage,
   termVariation,
@@ -53,6 +54,15 @@ function pictureOf(variation: ProductVariation | null): string | null {
 }
 
 /**
+ * The picture of a sheet page: the variation's own, or the product's for an entry that does not say
+ * (the stock Store API's, which carries no pictures), rather than an empty card.
+ */
+function pagePictureOf(product: Product, variation: ProductVariation | null): string | null {
+  if (variation !== null && variation.images === undefined) return product.thumbnailUrl;
+  return pictureOf(variation);
+}
+
+/**
  * The selector's state: the table and choice made once from the product, the selection sheet's
  * fields (kept between openings) and the open sheet and dialog. Each step that commits a choice
  * answers with what the product screen is to be told.
@@ -65,7 +75,7 @@ class ProductVariationsState extends ChangeNotifier {
   infoHtml: string | null = null;
   private _firstReport: Report | undefined;
 
-  constructor(product: Product) {
+  constructor(private readonly product: Product) {
     super();
     const start = remakeStructureVariation(product);
     this.variationTable = start.variationTable;
@@ -82,7 +92,7 @@ class ProductVariationsState extends ChangeNotifier {
 
   isAvailable = (slug: string): boolean => isTermAvailable(this.variationTable, slug);
 
-  pictureOf = (slug: string): string | null => pictureOf(termVariation(this.variationTable, slug));
+  pagePictureOf = (slug: string): string | null => pagePictureOf(this.product, termVariation(this.variationTable, slug));
 
   _onPressItem(slug: string, attributeName: string): Report {
     const committed = commitChoice(this.variationTable, this.selection, attributeName, slug);
@@ -206,7 +216,8 @@ export function ProductVariations({ product, sideMargin = 24, onSelectVariation 
             startIndex={open.index}
             sheet={state.sheet}
             isAvailable={state.isAvailable}
-            pictureOf={state.pictureOf}
+            pictureOf={state.pagePictureOf}
+            unknownPriceFigures={productPriceFigures(product)}
             onConfirm={() => {
               tell(state.confirm());
               bottomSheet.close();

@@ -6,13 +6,14 @@ import {
   generateConditions,
   isTermAvailable,
   openSheet,
+  productPriceFigures,
   remakeStructureVariation,
   selectVariation,
   tapSheetPage,
   type Selection,
   type VariationRow,
 } from './product_variations_rules';
-import { AMOUNTS, REGION_AMOUNT, variableProduct, variableProductJson, type VariableSpec } from '../../../test_support/variable_products';
+import { AMOUNTS, PERIOD_REGION_ANY, REGION_AMOUNT, variableProduct, variableProductJson, type VariableSpec } from '../../../test_support/variable_products';
 
 const entries = (selection: Selection) => [...selection.entries()];
 
@@ -77,7 +78,7 @@ describe('the first choice', () => {
 });
 
 describe('looking a variation up', () => {
-  const variation = (id: number) => ({ id, attributes: [], is_in_stock: true, is_purchasable: true, prices: { regular_price: '1', sale_price: '1', currency_symbol: '' }, images: null, description: null });
+  const variation = (id: number) => ({ id, attributes: [], is_in_stock: true, is_purchasable: true, prices: { regular_price: '1', sale_price: '1', currency_symbol: '', regular: 1, sale: 1 }, images: null, description: null });
   const table: VariationRow[] = [
     { condition: ['us', '10'], value: variation(1) },
     { condition: ['uk', '10'], value: variation(2) },
@@ -186,5 +187,90 @@ describe('the selection sheet', () => {
     });
     const { variationTable, selection } = remakeStructureVariation(nameless);
     expect(openSheet(variationTable, selection, nameless.attributeList![0], 0, EMPTY_SHEET).sheet.sheetTitle).toBeNull();
+  });
+});
+
+describe('a variation made with "Any …"', () => {
+  const product = variableProduct(PERIOD_REGION_ANY);
+  const start = remakeStructureVariation(product);
+  const table = start.variationTable;
+  const [period, region] = product.attributeList!;
+
+  test.each<[string, [string, string][], number | null]>([
+    ['stands for every term of its attribute', [['مدت', '3-months'], ['ریجن', 'tr']], 52],
+    ['loses to a concrete variation listed after it', [['مدت', '3-months'], ['ریجن', 'us']], 55],
+    ['loses to a concrete variation listed before it', [['مدت', '1-month'], ['ریجن', 'tr']], 54],
+    ['matches nothing for the empty slug of an attribute without an available term', [['مدت', '3-months'], ['ریجن', '']], null],
+  ])('%s', (_, choices, id) => {
+    let selection: Selection = start.selection;
+    let reported = null;
+    for (const [name, slug] of choices) ({ selection, variation: reported } = commitChoice(table, selection, name, slug));
+    expect(reported?.id ?? null).toBe(id);
+  });
+
+  test('is reported with the chosen term in place of "Any …", so that it is named by it', () => {
+    const { variation } = commitChoice(table, commitChoice(table, start.selection, 'مدت', '3-months').selection, 'ریجن', 'tr');
+    expect(variation?.attributes).toEqual([{ name: 'مدت', value: '3-months' }, { name: 'ریجن', value: 'tr' }]);
+    expect(product.getVariationsName(variation!.attributes)).toEqual(['سه ماهه', 'ترکیه']);
+    // The entry the product holds is left as the shop sent it.
+    expect(product.variationList![0].attributes[1].value).toBeNull();
+  });
+
+  test('stands only for the terms its attribute lists', () => {
+    expect(selectVariation(table, ['3-months', 'fr'], true)).toBeNull();
+    // Without the attribute's terms to go by, any slug but the empty one serves.
+    const bare: VariationRow[] = [{ condition: ['a', null], value: product.variationList![0] }];
+    expect(selectVariation(bare, ['a', 'anything'], true)?.id).toBe(52);
+    expect(selectVariation(bare, ['a', ''], true)).toBeNull();
+  });
+
+  test('carries a term alone only where no variation carries it itself', () => {
+    // "tr" is carried by 54 itself, though the "Any …" 52 comes first.
+    expect(selectVariation(table, ['tr'], false)?.id).toBe(54);
+    const anyOnly = remakeStructureVariation(variableProduct({ ...PERIOD_REGION_ANY, variations: [PERIOD_REGION_ANY.variations[0]] }));
+    expect(selectVariation(anyOnly.variationTable, ['tr'], false)?.id).toBe(52);
+    expect(isTermAvailable(anyOnly.variationTable, 'tr')).toBe(true);
+  });
+
+  test('is opened in the sheet with its prices and committed with the term', () => {
+    const selection = commitChoice(table, start.selection, 'مدت', '3-months').selection;
+    expect(openSheet(table, selection, region, 1, EMPTY_SHEET)).toEqual({
+      sheet: { sheetSlug: 'tr', sheetTitle: 'ترکیه', sheetPrice: 1200000, sheetOldPrice: null, sheetDescription: '<p>variation 52</p>' },
+      commit: 'tr',
+    });
+    expect(period.terms.map((term) => isTermAvailable(table, term.slug))).toEqual([true, true]);
+  });
+});
+
+describe('variations as the stock Store API sends them, without stock, prices or pictures', () => {
+  const stock: VariableSpec = { ...REGION_AMOUNT, variations: REGION_AMOUNT.variations.map((v) => ({ ...v, stock: true })) };
+  const product = variableProduct(stock);
+  const start = remakeStructureVariation(product);
+
+  test('count as available: the first terms are chosen, and their variation reported', () => {
+    expect(entries(start.selection)).toEqual([['ریجن', 'us'], ['مبلغ', '10']]);
+    expect(start.firstReport?.variation?.id).toBe(11);
+    // 14 is sold out at the shop, but this answer does not say so.
+    expect(isTermAvailable(start.variationTable, 'uk')).toBe(true);
+  });
+
+  test('open the sheet without a price of their own and commit the term', () => {
+    const amount = product.attributeList![1];
+    expect(openSheet(start.variationTable, start.selection, amount, 1, EMPTY_SHEET)).toEqual({
+      sheet: { sheetSlug: '25', sheetTitle: '۲۵ واحد', sheetPrice: null, sheetOldPrice: null, sheetDescription: null },
+      commit: '25',
+    });
+  });
+});
+
+describe('the product\'s own price, shown until a variation\'s is known', () => {
+  const product = variableProduct(REGION_AMOUNT);
+
+  test.each<[string, number | null, number | null, string]>([
+    ['its range', 100000, 1800000, '100,000 تا 1,800,000'],
+    ['one figure for a range of one amount', 450000, 450000, '450,000'],
+    ['its price without a range', null, null, '390,000'],
+  ])('is %s', (_, minPrice, maxPrice, figures) => {
+    expect(productPriceFigures(new Product({ ...product, minPrice, maxPrice, salePrice: 390000 }))).toBe(figures);
   });
 });

@@ -1,12 +1,17 @@
 // The decisions of the variation selector, kept apart from its views: which variation a list of term
 // slugs stands for, what is chosen when the selector opens, which terms can be bought, and what the
 // selection sheet shows and commits as the customer opens it, swipes and taps.
-import { parseDecimal } from '../../api/readers/json_fields';
-import { ProductType, type AttributeTerm, type Product, type ProductAttribute, type ProductVariation } from '../../records/product';
+import { formatPriceFigure, ProductType, type AttributeTerm, type Product, type ProductAttribute, type ProductVariation } from '../../records/product';
 
 /** One variation with the term slugs it stands for, in the order of its own "attributes". */
 export interface VariationRow {
-  readonly condition: readonly string[];
+  /** Null where the variation is made with "Any …": it stands for every term of that attribute. */
+  readonly condition: readonly (string | null)[];
+  /**
+   * At each null of `condition`, the slugs of that attribute's terms. Absent (or null there) when
+   * the product does not list the attribute: any slug but the empty one then serves.
+   */
+  readonly anyOf?: readonly (readonly string[] | null)[];
   readonly value: ProductVariation;
 }
 
@@ -30,6 +35,18 @@ export interface VariationStart {
   readonly firstReport?: { readonly variation: ProductVariation | null; readonly isFull: true };
 }
 
+/** The row of one variation; an "Any …" attribute takes the terms the product lists for it. */
+export function variationRow(product: Product, variation: ProductVariation): VariationRow {
+  const condition = variation.attributes.map((attribute) => attribute.value);
+  if (!condition.includes(null)) return { condition, value: variation };
+  const anyOf = variation.attributes.map((attribute) => {
+    if (attribute.value !== null) return null;
+    const listed = product.attributeList?.find((candidate) => candidate.name === attribute.name);
+    return listed === undefined ? null : listed.terms.map((term) => term.slug);
+  });
+  return { condition, anyOf, value: variation };
+}
+
 /**
  * Builds the table and the first choice. The selection's keys come from the variations' attributes,
  * in the order they first appear; the first choice then takes, for each of the product's attributes,
@@ -42,7 +59,7 @@ export function remakeStructureVariation(product: Product): VariationStart {
     for (const attribute of variation.attributes) {
       if (!selection.has(attribute.name)) selection.set(attribute.name, null);
     }
-    return { condition: variation.attributes.map((attribute) => attribute.value), value: variation };
+    return variationRow(product, variation);
   });
   if (!(product.inStock && product.purchasable)) return { variationTable, selection };
 
@@ -57,20 +74,52 @@ export function remakeStructureVariation(product: Product): VariationStart {
   return { variationTable, selection, firstReport: { variation: selectVariation(variationTable, firstChoice, true), isFull: true } };
 }
 
+/** Whether the row's attribute at `index` stands for `slug`: its own slug, or any term of an "Any …" one. */
+function slotHolds(row: VariationRow, index: number, slug: string): boolean {
+  const own = row.condition[index];
+  if (own !== null) return own === slug;
+  // The empty slug is no term: it is what an attribute without an available term is set to.
+  if (slug === '') return false;
+  const terms = row.anyOf?.[index] ?? null;
+  return terms === null || terms.includes(slug);
+}
+
+function anyCount(row: VariationRow): number {
+  return row.condition.filter((slug) => slug === null).length;
+}
+
 /**
- * Exact: the last row whose condition list equals `slugs`. Not exact: the first row whose condition
- * list holds the first of `slugs` (the others are not looked at).
+ * The variation as the customer chose it: an "Any …" attribute takes the chosen slug, so that the
+ * variation is named (and put into the cart) with the term chosen. A variation without one is
+ * handed on as it is.
+ */
+function asChosen(row: VariationRow, slugs: readonly string[]): ProductVariation {
+  if (anyCount(row) === 0) return row.value;
+  return {
+    ...row.value,
+    attributes: row.value.attributes.map((attribute, index) => (attribute.value === null ? { name: attribute.name, value: slugs[index] } : attribute)),
+  };
+}
+
+/**
+ * Exact: the row whose condition list stands for `slugs` element by element; where several do, the
+ * most specific (the fewest "Any …" attributes) wins, and of those the last. Not exact: the first
+ * row that carries the first of `slugs` itself, or else the first "Any …" row that stands for it
+ * (the others are not looked at).
  */
 export function selectVariation(table: readonly VariationRow[], slugs: readonly string[], exact: boolean): ProductVariation | null {
   if (exact) {
-    let found: ProductVariation | null = null;
+    let found: VariationRow | null = null;
     for (const row of table) {
-      if (row.condition.length === slugs.length && row.condition.every((slug, index) => slug === slugs[index])) found = row.value;
+      if (row.condition.length !== slugs.length || !slugs.every((slug, index) => slotHolds(row, index, slug))) continue;
+      if (found === null || anyCount(row) <= anyCount(found)) found = row;
     }
-    return found;
+    return found === null ? null : asChosen(found, slugs);
   }
   if (slugs.length === 0) return null;
-  return table.find((row) => row.condition.includes(slugs[0]))?.value ?? null;
+  const slug = slugs[0];
+  const carrying = table.find((row) => row.condition.includes(slug)) ?? table.find((row) => row.condition.some((_, index) => slotHolds(row, index, slug)));
+  return carrying?.value ?? null;
 }
 
 /** The variation a single term stands for on its own: the first one that carries it. */
@@ -78,9 +127,19 @@ export function termVariation(table: readonly VariationRow[], slug: string): Pro
   return selectVariation(table, [slug], false);
 }
 
-/** A term is offered at full strength only when the first variation carrying it is in stock. */
+/**
+ * A term is offered at full strength unless the first variation carrying it is sold out (or there
+ * is none). An entry that does not say (the stock Store API sends no stock per variation) counts as
+ * available: the shop says no when the variation is put into the cart.
+ */
 export function isTermAvailable(table: readonly VariationRow[], slug: string): boolean {
-  return termVariation(table, slug)?.is_in_stock === true;
+  const variation = termVariation(table, slug);
+  return variation !== null && isVariationInStock(variation);
+}
+
+/** In stock, or not said otherwise. */
+export function isVariationInStock(variation: ProductVariation): boolean {
+  return variation.is_in_stock !== false;
 }
 
 /**
@@ -115,11 +174,26 @@ export function variationWith(table: readonly VariationRow[], selection: Selecti
   return selectVariation(table, condition, true);
 }
 
-/** The price pair of a variation: the sale price with the regular one struck through beside it, or one price. */
-export function variationPrices(variation: ProductVariation): { price: number; oldPrice: number | null } {
-  const regular = parseDecimal(variation.prices.regular_price) ?? 0;
-  const sale = parseDecimal(variation.prices.sale_price) ?? 0;
+/**
+ * The price pair of a variation: the sale price with the regular one struck through beside it, or
+ * one price. Null prices for an entry without any (the stock Store API's): the product's own range
+ * stands in for them (`productPriceFigures`).
+ */
+export function variationPrices(variation: ProductVariation): { price: number | null; oldPrice: number | null } {
+  if (variation.prices === undefined) return { price: null, oldPrice: null };
+  const { regular, sale } = variation.prices;
   return regular !== sale ? { price: sale, oldPrice: regular } : { price: regular, oldPrice: null };
+}
+
+/**
+ * What the product's own prices say of its variations, for as long as the chosen one's price is not
+ * known: "450,000 تا 1,800,000" from its price range, or its one price when the range is missing or
+ * a single amount.
+ */
+export function productPriceFigures(product: Product): string {
+  const { minPrice, maxPrice } = product;
+  if (minPrice !== null && maxPrice !== null && minPrice !== maxPrice) return `${formatPriceFigure(minPrice)} تا ${formatPriceFigure(maxPrice)}`;
+  return formatPriceFigure(minPrice ?? product.salePrice);
 }
 
 /** What the selection sheet shows. It outlives one opening: each opening sets it again. */
@@ -127,6 +201,7 @@ export interface SheetState {
   /** The marked term; the empty text marks none. */
   readonly sheetSlug: string;
   readonly sheetTitle: string | null;
+  /** Null once a variation without prices of its own is chosen: the product's range is shown. */
   readonly sheetPrice: number | null;
   readonly sheetOldPrice: number | null;
   readonly sheetDescription: string | null;
@@ -153,7 +228,7 @@ export function openSheet(table: readonly VariationRow[], selection: Selection, 
   const variation = variationWith(table, selection, attribute.name, term.slug);
   const sheetDescription = variation !== null ? variation.description : previous.sheetDescription;
   const base = { sheetTitle: termTitle(term), sheetDescription };
-  if (variation === null || !variation.is_in_stock) {
+  if (variation === null || !isVariationInStock(variation)) {
     return { sheet: { ...base, sheetSlug: '', sheetPrice: 0, sheetOldPrice: null }, commit: null };
   }
   const { price, oldPrice } = variationPrices(variation);
@@ -167,7 +242,7 @@ export function openSheet(table: readonly VariationRow[], selection: Selection, 
 export function changeSheetPage(table: readonly VariationRow[], selection: Selection, attribute: ProductAttribute, index: number, previous: SheetState): SheetStep {
   const term = attribute.terms[index];
   const variation = variationWith(table, selection, attribute.name, term.slug);
-  if (variation !== null && variation.is_in_stock) {
+  if (variation !== null && isVariationInStock(variation)) {
     const { price, oldPrice } = variationPrices(variation);
     return {
       sheet: { sheetSlug: term.slug, sheetTitle: termTitle(term), sheetDescription: variation.description, sheetPrice: price, sheetOldPrice: oldPrice },

@@ -41,6 +41,8 @@ export interface ProductVariationsSheetProps {
   isAvailable: (slug: string) => boolean;
   /** The picture of the variation a term stands for, or null. */
   pictureOf: (slug: string) => string | null;
+  /** The figures shown while the chosen variation's price is not known (the product's own range). */
+  unknownPriceFigures: string;
   onConfirm: () => void;
   onInfo: () => void;
   onPageChange: (index: number) => void;
@@ -48,7 +50,7 @@ export interface ProductVariationsSheetProps {
 }
 
 /** The content of the selection sheet: the header with the choice's title and price, and the pager. */
-export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailable, pictureOf, onConfirm, onInfo, onPageChange, onPageTap }: ProductVariationsSheetProps) {
+export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailable, pictureOf, unknownPriceFigures, onConfirm, onInfo, onPageChange, onPageTap }: ProductVariationsSheetProps) {
   const { width } = useWindowDimensions();
   const pageWidth = width * PAGE_FRACTION;
   const pageHeight = pageWidth / PAGE_ASPECT;
@@ -104,7 +106,7 @@ export function ProductVariationsSheet({ attribute, startIndex, sheet, isAvailab
             {sheet.sheetTitle === null || sheet.sheetTitle === '' ? NO_TITLE : sheet.sheetTitle}
           </Text>
           <View style={styles.priceRow}>
-            <Text style={styles.price}>{formatPriceFigure(sheet.sheetPrice ?? 0) + CURRENCY_WORD}</Text>
+            <Text style={styles.price}>{(sheet.sheetPrice === null ? unknownPriceFigures : formatPriceFigure(sheet.sheetPrice)) + CURRENCY_WORD}</Text>
             {sheet.sheetOldPrice !== null ? (
               <Text style={styles.oldPrice} testID="sheet-old-price">
                 {formatPriceFigure(sheet.sheetOldPrice) + CURRENCY_WORD}
