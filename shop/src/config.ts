@@ -31,14 +31,14 @@ export interface ShopConfig {
   /**
    * Whether the Store API's cart writes (add-item, remove-item, update-item) ask for the nonce
    * that every Store API answer carries in its "Nonce" header, or for the "Cart-Token" of a cart
-   * answer in its place (SHOP_NONCE_CHECK, "on" or "off"). Off stands for a site with the filter
+   * answer in its place (SHOP_NONCE_CHECK, "on" or "off", default on). Off stands for a site with the filter
    * "woocommerce_store_api_disable_nonce_check"; the headers come either way.
    */
   nonceCheck: boolean;
   /** How long a nonce lasts, as WordPress's "nonce_life": between half of it and all of it (SHOP_NONCE_LIFE, seconds, default a day). */
   nonceLifeSeconds: number;
   /**
-   * How "wp/v2/comments" lists (SHOP_COMMENT_LISTING): "wordpress" as WordPress does (without
+   * How "wp/v2/comments" lists (SHOP_COMMENT_LISTING): "wordpress", the default, as WordPress does (without
    * "type" only type "comment", so product reviews need "type=review"; without "parent" every
    * entry, replies among them, flat), or "top-level" (without "parent" only the top-level
    * entries, and of every type without "type"), as the shop listed them before.
@@ -73,9 +73,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logRequests: (env.SHOP_LOG ?? '0') === '1',
     otpSendsPerHour: positiveSetting(env, 'SHOP_OTP_SENDS_PER_HOUR', 10),
     currencyMinorUnit: boundedSetting(env, 'SHOP_CURRENCY_MINOR_UNIT', 0, 0, 6),
-    nonceCheck: switchSetting(env, 'SHOP_NONCE_CHECK', false),
+    nonceCheck: switchSetting(env, 'SHOP_NONCE_CHECK', true),
     nonceLifeSeconds: positiveSetting(env, 'SHOP_NONCE_LIFE', 86_400),
-    commentListing: choiceSetting(env, 'SHOP_COMMENT_LISTING', ['wordpress', 'top-level'] as const, 'top-level'),
+    commentListing: choiceSetting(env, 'SHOP_COMMENT_LISTING', ['wordpress', 'top-level'] as const, 'wordpress'),
     flavour: choiceSetting(env, 'SHOP_FLAVOUR', ['shop', 'stock'] as const, 'shop'),
     ...overrides,
   };

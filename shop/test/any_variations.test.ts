@@ -1,58 +1,58 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { seedProducts, type SeedProduct } from '../src/catalog/seed';
+import { SEED_IDS } from '../src/catalog/seed';
 import { Client, startShop, type RunningShop } from './shop_harness';
 
-// A variable product whose first variation was made with "Any platform": it stands for both.
-const FIXTURE: SeedProduct = {
-  id: 901,
-  name: 'اشتراک آزمایشی',
-  slug: 'trial-subscription',
-  categories: [32],
-  short: '<p>آزمایشی</p>',
-  description: '<p>آزمایشی</p>',
-  rating: '0',
-  reviews: 0,
-  attributes: [
-    { name: 'مدت', taxonomy: 'pa_duration', terms: [{ slug: '1-month', name: 'یک ماهه' }, { slug: '3-months', name: 'سه ماهه' }] },
-    { name: 'پلتفرم', taxonomy: 'pa_platform', terms: [{ slug: 'console', name: 'کنسول' }, { slug: 'pc', name: 'کامپیوتر' }] },
-  ],
-  variations: [
-    { id: 911, terms: ['1-month', null], regular: 1_000_000, description: '<p>یک ماه، هر پلتفرم</p>' },
-    { id: 912, terms: ['3-months', 'console'], regular: 2_800_000, description: '<p>سه ماه کنسول</p>' },
-  ],
-};
+// The seeded Game Pass subscription: its one-month variation was made with "Any platform".
+const PRODUCT = SEED_IDS.anyAttributeProduct;
+const ANY_VARIATION = SEED_IDS.anyAttributeVariation;
 
 let shop: RunningShop;
+const client = new Client();
 
 before(async () => {
   shop = await startShop();
-  seedProducts(shop.ctx.db, [FIXTURE]);
 });
 after(async () => {
   await shop.close();
 });
 
+type Product = { id: number; variations: { id: number; attributes: { name: string; value: string | null }[] }[] };
+
 describe('a variation made with "Any …" of an attribute', () => {
   test('sends null for that attribute and the slug for the others, in the order of the product\'s attributes', async () => {
-    const { body } = await new Client().json(shop.api + 'wc/store/products/901');
+    const { body } = await client.json(shop.api + `wc/store/products/${PRODUCT}`);
     assert.deepEqual(
-      body.variations.map((variation: { id: number; attributes: unknown }) => [variation.id, variation.attributes]),
+      body.variations.map((variation: Product['variations'][number]) => [variation.id, variation.attributes]),
       [
-        [911, [{ name: 'مدت', value: '1-month' }, { name: 'پلتفرم', value: null }]],
-        [912, [{ name: 'مدت', value: '3-months' }, { name: 'پلتفرم', value: 'console' }]],
+        [ANY_VARIATION, [{ name: 'مدت', value: '1-month' }, { name: 'پلتفرم', value: null }]],
+        [232, [{ name: 'مدت', value: '3-months' }, { name: 'پلتفرم', value: 'console' }]],
+        [233, [{ name: 'مدت', value: '3-months' }, { name: 'پلتفرم', value: 'pc' }]],
       ],
     );
-    assert.deepEqual(body.attributes.map((attribute: { terms: unknown[] }) => attribute.terms.length), [2, 2]);
+    assert.deepEqual(body.attributes.map((attribute: { name: string; terms: unknown[] }) => [attribute.name, attribute.terms.length]), [['مدت', 2], ['پلتفرم', 2]]);
+  });
+
+  test('is reached from its category, a search and the home page\'s newest products', async () => {
+    const hasNull = (product: Product | undefined) => product?.variations.find((variation) => variation.id === ANY_VARIATION)?.attributes[1].value === null;
+    for (const path of ['wc/store/products?category=32&page=1&per_page=20', 'wc/store/products?category=30&page=1&per_page=20', `wc/store/products?page=1&per_page=20&search=${encodeURIComponent('گیم پس')}`]) {
+      const list = (await client.json(shop.api + path)).body as Product[];
+      assert.ok(hasNull(list.find((product) => product.id === PRODUCT)), path);
+    }
+    const home = (await client.json(shop.api + 'wc/store/home')).body.data as { elementType: string; data: unknown }[];
+    const holding = home.filter((element) => JSON.stringify(element).includes(`"id":${PRODUCT},`));
+    assert.equal(holding.length, 1, 'one element of the home page holds it');
+    const rows = holding[0].data as { elementType: string; data: Product }[];
+    assert.ok(hasNull(rows.find((row) => row.elementType === 'product_list' && row.data.id === PRODUCT)?.data));
   });
 
   test('is named by what it fixes, as a product and as a cart line', async () => {
-    const client = new Client();
-    const variation = (await client.json(shop.api + 'wc/store/products/911')).body;
-    assert.equal(variation.name, 'اشتراک آزمایشی - یک ماهه');
+    const variation = (await client.json(shop.api + `wc/store/products/${ANY_VARIATION}`)).body;
+    assert.equal(variation.name, 'اشتراک ایکس باکس گیم پس - یک ماهه');
     assert.equal(variation.variation, 'مدت: یک ماهه');
 
-    const added = await client.form(shop.api + 'wc/store/cart/add-item', { id: '911', quantity: '1' });
+    await client.json(shop.api + 'wc/store/cart');
+    const added = await client.form(shop.api + 'wc/store/cart/add-item', { id: String(ANY_VARIATION), quantity: '1' });
     assert.equal(added.status, 201);
     assert.deepEqual(added.body.items[0].variation, [{ raw_attribute: 'attribute_pa_duration', attribute: 'مدت', value: 'یک ماهه' }]);
   });

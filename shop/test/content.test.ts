@@ -106,21 +106,21 @@ describe('wp/v2/comments', () => {
   test('25 comments come in pages of 10, 10 and 5; page 4 is an empty list, as WordPress answers it', async () => {
     const sizes: number[] = [];
     for (let page = 1; page <= 3; page++) {
-      const answer = await get(`wp/v2/comments?post=${newestPost}&page=${page}&per_page=10`);
+      const answer = await get(`wp/v2/comments?post=${newestPost}&parent=0&page=${page}&per_page=10`);
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('x-wp-total'), '25');
       assert.equal(answer.headers.get('x-wp-totalpages'), '3');
       sizes.push(answer.body.length);
     }
     assert.deepEqual(sizes, [10, 10, 5]);
-    const past = await get(`wp/v2/comments?post=${newestPost}&page=4&per_page=10`);
+    const past = await get(`wp/v2/comments?post=${newestPost}&parent=0&page=4&per_page=10`);
     assert.equal(past.status, 200);
     assert.deepEqual(past.body, []);
   });
 
   test('exactly ten comments: page 2 is an empty list', async () => {
-    assert.equal((await get(`wp/v2/comments?post=${tenCommentPost}&page=1&per_page=10`)).body.length, 10);
-    const past = await get(`wp/v2/comments?post=${tenCommentPost}&page=2&per_page=10`);
+    assert.equal((await get(`wp/v2/comments?post=${tenCommentPost}&parent=0&page=1&per_page=10`)).body.length, 10);
+    const past = await get(`wp/v2/comments?post=${tenCommentPost}&parent=0&page=2&per_page=10`);
     assert.equal(past.status, 200);
     assert.deepEqual(past.body, []);
   });
@@ -150,34 +150,24 @@ describe('wp/v2/comments', () => {
 });
 
 describe('wp/v2/comments listed as WordPress lists them', () => {
-  let wordpress: RunningShop;
-  let post: number;
   const list = async (path: string) => {
-    const answer = await client.json(wordpress.api + path);
+    const answer = await client.json(shop.api + path);
     assert.equal(answer.status, 200, path);
     return { entries: answer.body as { id: number; parent: number; type: string; date_gmt: string; children: unknown[] }[], total: Number(answer.headers.get('x-wp-total')) };
   };
-  const approved = (postId: number, where = '', on = wordpress) =>
+  const approved = (postId: number, where = '', on = shop) =>
     (on.ctx.db.prepare(`SELECT count(*) AS n FROM comments WHERE post_id = ? AND status = 'approved' ${where}`).get(postId) as { n: number }).n;
 
-  before(async () => {
-    wordpress = await startShop({ commentListing: 'wordpress' });
-    post = (await client.json(wordpress.api + 'wp/v2/posts?per_page=1')).body[0].id;
-  });
-  after(async () => {
-    await wordpress.close();
-  });
-
   test('without "parent", every approved entry, replies among them, flat and newest first', async () => {
-    const { entries, total } = await list(`wp/v2/comments?post=${post}&per_page=100`);
-    assert.equal(total, approved(post));
+    const { entries, total } = await list(`wp/v2/comments?post=${newestPost}&per_page=100`);
+    assert.equal(total, approved(newestPost));
     assert.equal(entries.length, total);
     assert.ok(entries.some((entry) => entry.parent !== 0) && entries.some((entry) => entry.parent === 0));
     const dates = entries.map((entry) => entry.date_gmt);
     assert.deepEqual(dates, [...dates].sort().reverse());
     // The site's own "children" stay on every entry.
     assert.ok(entries.every((entry) => Array.isArray(entry.children)));
-    assert.equal((await list(`wp/v2/comments?post=${post}&parent=0&per_page=100`)).total, 25);
+    assert.equal((await list(`wp/v2/comments?post=${newestPost}&parent=0&per_page=100`)).total, 25);
   });
 
   test('without "type", only comments: a product\'s reviews are asked for with type=review', async () => {
@@ -189,8 +179,8 @@ describe('wp/v2/comments listed as WordPress lists them', () => {
       [`post=${product}&type=review&parent=0`, approved(product, "AND kind = 'review' AND parent_id = 0")],
       [`post=${product}&type=review`, reviews],
       [`post=${product}&type=all`, reviews],
-      [`post=${post}&type=review`, 0],
-      [`post=${post}&type=comment&parent=0`, 25],
+      [`post=${newestPost}&type=review`, 0],
+      [`post=${newestPost}&type=comment&parent=0`, 25],
     ];
     assert.ok(reviews > approved(product, 'AND parent_id = 0'), 'the first product has a reply to a review');
     for (const [query, expected] of cases) {
@@ -199,12 +189,17 @@ describe('wp/v2/comments listed as WordPress lists them', () => {
     }
     const { entries } = await list(`wp/v2/comments?post=${product}&type=review&parent=0&per_page=100`);
     assert.ok(entries.length > 0 && entries.every((entry) => entry.type === 'review' && entry.parent === 0));
-    assert.equal((await client.json(wordpress.api + `wp/v2/comments?post=${product}&type=review&type=comment`)).body.code, 'rest_invalid_param');
+    assert.equal((await get(`wp/v2/comments?post=${product}&type=review&type=comment`)).body.code, 'rest_invalid_param');
   });
 
   test('the shop\'s older listing lists the top-level entries of every type unless asked otherwise', async () => {
-    const topLevel = await get('wp/v2/comments?post=101&per_page=100');
-    assert.equal(topLevel.body.length, approved(101, 'AND parent_id = 0', shop));
-    assert.equal((await get('wp/v2/comments?post=101&type=comment')).body.length, 0);
+    const older = await startShop({ commentListing: 'top-level' });
+    try {
+      const topLevel = await client.json(older.api + 'wp/v2/comments?post=101&per_page=100');
+      assert.equal(topLevel.body.length, approved(101, 'AND parent_id = 0', older));
+      assert.equal((await client.json(older.api + 'wp/v2/comments?post=101&type=comment')).body.length, 0);
+    } finally {
+      await older.close();
+    }
   });
 });

@@ -173,7 +173,8 @@ describe('the check turned off', () => {
     }
   });
 
-  test('SHOP_NONCE_CHECK takes on or off', () => {
+  test('SHOP_NONCE_CHECK takes on or off, and is on unless told', () => {
+    assert.equal(loadConfig({}).nonceCheck, true);
     assert.equal(loadConfig({ SHOP_NONCE_CHECK: 'on' }).nonceCheck, true);
     assert.equal(loadConfig({ SHOP_NONCE_CHECK: 'off' }).nonceCheck, false);
     assert.throws(() => loadConfig({ SHOP_NONCE_CHECK: 'yes' }), /SHOP_NONCE_CHECK must be "on" or "off"/);

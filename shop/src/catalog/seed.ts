@@ -54,6 +54,8 @@ export interface SeedProduct {
   attributes?: { name: string; taxonomy: string; terms: { slug: string; name: string }[] }[];
   variations?: SeedVariation[];
   gallery?: number;
+  /** When the product was added, for one added after the rest; the others are dated by their place in the list. */
+  date?: string;
 }
 
 const uc = (amount: number, price: number, id: number, extra: Partial<SeedProduct> = {}): SeedProduct => ({
@@ -256,6 +258,42 @@ export const PRODUCTS: SeedProduct[] = [
     rating: '4.40',
     reviews: 1,
   },
+  // The newest product: its one-month variation was made with "Any platform", so it stands for
+  // both platforms and the Store API sends its platform as null.
+  {
+    id: 162,
+    name: 'اشتراک ایکس باکس گیم پس',
+    slug: 'xbox-game-pass-subscription',
+    categories: [32],
+    short: '<p>گیم پس آلتیمیت برای کنسول و کامپیوتر</p>',
+    description: '<p>اشتراک یک ماهه برای هر دو پلتفرم یکسان است؛ اشتراک سه ماهه را برای کنسول یا کامپیوتر انتخاب کنید.</p>',
+    rating: '0',
+    reviews: 0,
+    attributes: [
+      {
+        name: 'مدت',
+        taxonomy: 'pa_duration',
+        terms: [
+          { slug: '1-month', name: 'یک ماهه' },
+          { slug: '3-months', name: 'سه ماهه' },
+        ],
+      },
+      {
+        name: 'پلتفرم',
+        taxonomy: 'pa_platform',
+        terms: [
+          { slug: 'console', name: 'کنسول' },
+          { slug: 'pc', name: 'کامپیوتر' },
+        ],
+      },
+    ],
+    variations: [
+      { id: 231, terms: ['1-month', null], regular: 1_150_000, description: '<p>یک ماه گیم پس آلتیمیت، روی کنسول یا کامپیوتر</p>' },
+      { id: 232, terms: ['3-months', 'console'], regular: 3_200_000, description: '<p>سه ماه گیم پس برای کنسول</p>' },
+      { id: 233, terms: ['3-months', 'pc'], regular: 2_950_000, description: '<p>سه ماه گیم پس برای کامپیوتر</p>' },
+    ],
+    date: '2025-01-03T06:30:00',
+  },
 ];
 
 /** Ids worth knowing in tests and in the dev area. */
@@ -269,6 +307,8 @@ export const SEED_IDS = {
   variationInStock: 202,
   variationOutOfStock: 204,
   twoAttributeProduct: 132,
+  anyAttributeProduct: 162,
+  anyAttributeVariation: 231,
   topCategory: 20,
   leafCategory: 21,
   nestedCategory: 24,
@@ -300,7 +340,7 @@ export function seedProducts(db: Database.Database, products: readonly SeedProdu
   // The default order is newest first; the list is seeded newest first, so it reads as written.
   const start = Date.UTC(2025, 0, 1, 6, 30);
   products.forEach((product, index) => {
-    const date = new Date(start + (products.length - index) * 3_600_000).toISOString().slice(0, 19);
+    const date = product.date ?? new Date(start + (products.length - index) * 3_600_000).toISOString().slice(0, 19);
     const variable = product.variations !== undefined;
     insertProduct.run({
       id: product.id,
