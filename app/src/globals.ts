@@ -1,5 +1,4 @@
 import { ValueNotifier } from './session/change_notifier';
-import type { DebugLog } from './records/debug_log';
 import type { PushMessageMap } from './platform/firebase_types';
 
 export { navigatorKey } from './navigation/navigation';
@@ -28,4 +27,4 @@ export function setDebugFCM(map: MessageMap): void {
 }
 
 /** The app-wide debug log the debug screen lists. */
-export const debugLog: DebugLog[] = [];
+export { debugLog } from './records/debug_log';

@@ -28,6 +28,8 @@ export interface SeenRequest {
 export interface FixtureCategory {
   products: number;
   failingPages?: number[];
+  /** The products (numbered from 1) sent in a shape the app cannot read. */
+  unreadable?: number[];
 }
 
 /**
@@ -40,6 +42,8 @@ export class CatalogueSite {
   readonly requests: SeenRequest[] = [];
   readonly recorder = new FirebaseRecorder();
   readonly categories = new Map<number, FixtureCategory>();
+  /** Made-up search answers by search text, in place of the shop's. */
+  readonly searchResults = new Map<string, FixtureCategory>();
   /** Made-up child category answers ("data" members) by category id, in place of the shop's. */
   readonly children = new Map<number, Record<string, unknown>>();
   private readonly _held = new Map<string, Promise<void>>();
@@ -128,7 +132,7 @@ export class CatalogueSite {
       return;
     }
     if (path.startsWith('wp-json/wc/store/products?')) {
-      const category = this.categories.get(Number(query.get('category')));
+      const category = this.categories.get(Number(query.get('category'))) ?? this.searchResults.get(query.get('search') ?? '');
       if (category) return this._productPage(category, query, outgoing);
       const held = this._held.get(query.get('search') ?? '');
       if (held) await held;
@@ -149,6 +153,7 @@ export class CatalogueSite {
       ...this._template,
       id: 5000 + first + index,
       name: `کالای آزمایشی ${first + index + 1}`,
+      ...(category.unreadable?.includes(first + index + 1) ? { images: null } : {}),
     }));
     outgoing.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
     outgoing.end(JSON.stringify(products));

@@ -8,6 +8,7 @@ import { AppProvider } from '../session/app_provider';
 import { CheckUpdate } from './check_update';
 import { Box, openBoxes } from '../platform/box';
 import { Product } from '../records/product';
+import { debugLog } from '../records/debug_log';
 import { pointAppAt } from '../../test_support/app_settings';
 
 type AppProviderModule = typeof import('../session/app_provider');
@@ -200,20 +201,26 @@ describe('product reads', () => {
   it('asks for exactly the page of a category, and sends a search text as one query value', async () => {
     answers.set('GET wc/store/products', { body: [storeProduct] });
     const client = new woocommerce.Woocommerce();
-    expect((await client.getCategoryProducts(5, 1))?.map((product) => product.id)).toEqual([101]);
-    expect((await client.search('گیفت & کارت', 2))?.map((product) => product.id)).toEqual([101]);
+    expect((await client.getCategoryProducts(5, 1))?.items.map((product) => product.id)).toEqual([101]);
+    expect((await client.search('گیفت & کارت', 2))?.items.map((product) => product.id)).toEqual([101]);
     expect(received.map((request) => request.url)).toEqual([
       '/shop/wp-json/wc/store/products?category=5&page=1&per_page=20',
       `/shop/wp-json/wc/store/products?page=2&per_page=20&search=${encodeURIComponent('گیفت & کارت')}`,
     ]);
   });
 
-  it('gives nothing for an error object or a list with a bad product', async () => {
+  it('gives nothing for an error object, and a list without the product that does not read', async () => {
     answers.set('GET wc/store/products/9', { status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' } });
-    answers.set('GET wc/store/products', { body: [storeProduct, { id: 'x' }] });
+    answers.set('GET wc/store/products', { body: [{ id: 'x' }, storeProduct] });
     const client = new woocommerce.Woocommerce();
     expect(await client.getProduct(9)).toBeUndefined();
-    expect(await client.getCategoryProducts(5, 1)).toBeUndefined();
+    const page = await client.getCategoryProducts(5, 1);
+    expect(page?.items.map((product) => product.id)).toEqual([101]);
+    expect(page?.entryCount).toBe(2);
+    expect(debugLog.at(-1)).toMatchObject({ title: 'Product left out', message: 'product list[0].prices: expected an object, found nothing (absent)' });
+
+    answers.set('GET wc/store/products', { status: 404, body: { code: 'rest_no_route', message: 'No route' } });
+    expect(await client.search('x', 1)).toBeUndefined();
   });
 });
 

@@ -2,13 +2,20 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { apiBaseUrl } from '../config';
 import { createHttpClient } from '../platform/http_transport';
 import type { Product } from '../records/product';
+import { logLeftOutRecord } from '../records/debug_log';
 import { MemoryCookieJar } from './app_cookie_jar';
 import { DioInstance } from './dio_instance';
 import { categoryProductsPath, childCategoriesPath, productPath, searchPath } from './paths';
-import { readProduct, readProductList } from './readers/catalogue';
+import { readProduct, readProductPage, type ProductPage, type UnreadableProduct } from './readers/catalogue';
 
 export { categoryProductsPath, decimal, PRODUCTS_PER_PAGE, productPath, searchPath } from './paths';
-export { readChildCategories } from './readers/catalogue';
+export { readChildCategories, type ProductPage } from './readers/catalogue';
+
+// A product of a list that does not read is left out with a line in the debug log; the page keeps
+// the others.
+function logLeftOut({ at, id, failure }: UnreadableProduct): void {
+  logLeftOutRecord('Product', at, failure, id);
+}
 
 /** One product; throws when the request fails or the answer is not a product. */
 export async function fetchProduct(id: number): Promise<Product> {
@@ -16,16 +23,16 @@ export async function fetchProduct(id: number): Promise<Product> {
   return readProduct(response.data);
 }
 
-/** One page of a category's products; throws when the request fails or the answer is not a product list. */
-export async function fetchCategoryProducts(categoryId: number, page: number): Promise<Product[]> {
+/** One page of a category's products; throws when the request fails or the answer is not a list. */
+export async function fetchCategoryProducts(categoryId: number, page: number): Promise<ProductPage> {
   const response = await new DioInstance().get(categoryProductsPath(categoryId, page));
-  return readProductList(response.data);
+  return readProductPage(response.data, logLeftOut);
 }
 
-/** One page of the products found for `text`; throws when the request fails or the answer is not a product list. */
-export async function fetchSearchResults(text: string, page: number): Promise<Product[]> {
+/** One page of the products found for `text`; throws when the request fails or the answer is not a list. */
+export async function fetchSearchResults(text: string, page: number): Promise<ProductPage> {
   const response = await new DioInstance().get(searchPath(text, page));
-  return readProductList(response.data);
+  return readProductPage(response.data, logLeftOut);
 }
 
 /**

@@ -4,7 +4,7 @@ import { setCartRequest, type Product, type ProductVariation } from '../records/
 import { isMap, JsonShapeError } from './readers/json_fields';
 import type { User } from '../session/user';
 import { getCartAnswer, postAddItem, postRemoveItem } from './cart_routes';
-import { decimal, fetchCategoryProducts, fetchProduct, fetchSearchResults } from './catalogue';
+import { decimal, fetchCategoryProducts, fetchProduct, fetchSearchResults, type ProductPage } from './catalogue';
 import { DioTransportError, type DioResponse } from './dio_instance';
 import { ExceptionReporter } from './exception_reporter';
 import { isConnectionLost } from './connection_lost';
@@ -60,16 +60,17 @@ export class Woocommerce {
     return product;
   }
 
-  async getCategoryProducts(categoryId: number, page: number): Promise<Product[] | undefined> {
-    let products: Product[] | undefined;
+  /** A page of the category's products (those that read, with the count of the answer's entries); undefined on any failure. */
+  async getCategoryProducts(categoryId: number, page: number): Promise<ProductPage | undefined> {
+    let products: ProductPage | undefined;
     await ExceptionReporter.tri(async () => {
       products = await fetchCategoryProducts(categoryId, page);
     });
     return products;
   }
 
-  async search(text: string, page: number): Promise<Product[] | undefined> {
-    let products: Product[] | undefined;
+  async search(text: string, page: number): Promise<ProductPage | undefined> {
+    let products: ProductPage | undefined;
     await ExceptionReporter.tri(async () => {
       products = await fetchSearchResults(text, page);
     });

@@ -5,6 +5,8 @@ import { argb } from '../theme/colors';
 import { NO_ELEMENTS_TEXT } from './custom_builder';
 import { CLOSE_HINT } from './image_viewer_layer';
 import { openedPage, quietElementErrors, renderBuilder } from '../../test_support/builder_harness';
+import { simpleProduct, stockVariableProduct } from '../../test_support/record_fixtures';
+import { debugLog } from '../records/debug_log';
 
 beforeEach(() => quietElementErrors());
 afterEach(() => jest.restoreAllMocks());
@@ -64,6 +66,17 @@ describe('the elements of a layout', () => {
     expect(errorPanels()).toHaveLength(1);
     expect(screen.getByText(/"color" must be a text/)).toBeOnTheScreen();
     for (const label of ['first', 'kept', 'last']) expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  it('leaves a product that does not read out of a modern box and shows the others, no error panel', () => {
+    const broken = { ...simpleProduct, id: 41, name: 'خراب', images: null };
+    const stock = { ...stockVariableProduct, name: 'اشتراک' };
+    renderBuilder({ elements: [{ elementType: 'modern_box', config: {}, data: [simpleProduct, broken, stock] }] });
+    expect(errorPanels()).toHaveLength(0);
+    expect(screen.getByText(simpleProduct.name)).toBeOnTheScreen();
+    expect(screen.getByText('اشتراک')).toBeOnTheScreen();
+    expect(screen.queryByText('خراب')).toBeNull();
+    expect(debugLog.at(-1)).toMatchObject({ title: 'Product 41 left out', message: 'data[1].images: expected a list, found null' });
   });
 
   it('catches a failure while drawing, not only while reading the settings', () => {

@@ -1,4 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
+import { readProductsLeavingOut } from '../api/readers/catalogue';
+import { logLeftOutRecord } from '../records/debug_log';
+import type { Product } from '../records/product';
 import { nearestWeight, type FontWeight } from '../theme/fonts';
 import { NO_INSETS, type EdgeInsets } from '../theme/sides';
 
@@ -118,4 +121,12 @@ export function getPadding(config: unknown): EdgeInsets {
     right: paddingSide(config, 'right_padding', 'horizontal_padding'),
     left: paddingSide(config, 'left_padding', 'horizontal_padding'),
   };
+}
+
+/**
+ * The products of an element's "data" list that read: one that does not is left out, with a line
+ * in the debug log, and the element shows the others (a box of products is not lost to one).
+ */
+export function readElementProducts(entries: readonly unknown[]): Product[] {
+  return readProductsLeavingOut(entries, 'data', ({ at, id, failure }) => logLeftOutRecord('Product', at, failure, id));
 }

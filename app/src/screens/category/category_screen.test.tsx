@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { CatalogueSite, loadApp, renderApp, scrollToEnd, scrollToTop, shownProducts, type AppModules } from '../../../test_support/catalogue_site';
 import { settle } from '../../../test_support/settle';
+import { debugLog } from '../../records/debug_log';
 
 jest.setTimeout(60_000);
 
@@ -106,6 +107,24 @@ describe('the paged product list', () => {
     expect(screen.getAllByText(NO_ITEMS)).toHaveLength(1);
     if (products > 0) expect(shownProducts()).toContain(`کالای آزمایشی ${products}`);
     else expect(shownProducts()).toEqual([]);
+  });
+
+  test('a product that does not read is left out, with a line in the debug log; the others show and the pages go on', async () => {
+    site.categories.set(9520, { products: 25, unreadable: [3, 20] });
+    openCategory(9520);
+    await settle({ until: () => shownProducts().length > 0, what: 'page 1' });
+    expect(shownProducts().slice(0, 3)).toEqual(['کالای آزمایشی 1', 'کالای آزمایشی 2', 'کالای آزمایشی 4']);
+    scrollToEnd(LIST);
+    await settle({ until: () => screen.queryByText(NO_ITEMS) !== null, what: 'the end of the list' });
+    // Page 1 held 20 entries, though only 18 of them show: page 2 is still asked for.
+    expect(productPages(9520)).toEqual([1, 2]);
+    // The rows either side of the one left out are drawn (in the order the list recycles them).
+    expect(shownProducts()).toEqual(expect.arrayContaining(['کالای آزمایشی 19', 'کالای آزمایشی 21', 'کالای آزمایشی 25']));
+    expect(shownProducts()).not.toContain('کالای آزمایشی 20');
+    expect(screen.queryByText(FAILURE_MESSAGE)).toBeNull();
+    expect(debugLog.filter((entry) => entry.title === 'Product 5002 left out').map((entry) => entry.message)).toEqual([
+      'product list[2].images: expected a list, found null',
+    ]);
   });
 
   test('a failure on page 3 keeps pages 1 and 2 with the retry button under them; the retry starts again at page 1', async () => {

@@ -1,7 +1,7 @@
 import { AnalyticsEngin } from '../../analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
 import { PRODUCTS_PER_PAGE } from '../../api/woocommerce';
-import { fetchSearchResults } from '../../api/catalogue';
+import { fetchSearchResults, type ProductPage } from '../../api/catalogue';
 import { failureMessage } from '../../api/connection_lost';
 import { showToast } from '../../platform/toast';
 import { ChangeNotifier } from '../../session/change_notifier';
@@ -75,7 +75,7 @@ export class SearchScreenState extends ChangeNotifier {
   _fetchPage = async (page: number): Promise<PageAnswer<Product>> => {
     const text = this.queryInput;
     const round = this.pager.round;
-    let products: Product[] | undefined;
+    let products: ProductPage | undefined;
     // What the request failed with goes to the list, which says it when the connection is lost.
     let failure: unknown = null;
     try {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppProvider } from '../../session/app_provider';
 import { CatalogueSite, loadApp, renderApp, scrollToEnd, type AppModules } from '../../../test_support/catalogue_site';
 import { settle } from '../../../test_support/settle';
+import { debugLog } from '../../records/debug_log';
 import { RefreshControl } from 'react-native';
 import { devDelete, devPost } from '../../../test_support/shop_session';
 import type { DevShop } from '../../../test_support/dev_shop';
@@ -96,6 +97,17 @@ test('three quick letters send one request, 800 ms after the last, and the list 
   // Typing cancels the report of the earlier page; only the new one is reported.
   await advance(3000);
   expect(searchEvents()).toEqual(['است']);
+});
+
+test('results with a product that does not read show the others, and the product goes to the debug log', async () => {
+  site.searchResults.set('کالا', { products: 4, unreadable: [2] });
+  await openSearch();
+  type('کالا');
+  await advance(800);
+  await settle({ until: () => shows('کالای آزمایشی 4'), what: 'the results' });
+  expect(['کالای آزمایشی 1', 'کالای آزمایشی 3'].every(shows)).toBe(true);
+  expect(shows('کالای آزمایشی 2')).toBe(false);
+  expect(debugLog.some((entry) => entry.title === 'Product 5001 left out')).toBe(true);
 });
 
 describe('the hidden word', () => {

@@ -18,10 +18,28 @@ export const NO_ITEMS_FOUND = 'هیچ آیتمی پیدا نشد.';
 export const NO_PAGE_ANSWER: unique symbol = Symbol('no page answer');
 
 /**
- * A loader's answer for one page: the page's items (a page shorter than the page size is the last
- * one, an empty page included), null or undefined when the request failed, or `NO_PAGE_ANSWER`.
+ * A page some of whose entries are not shown (they did not read): `entryCount` is how many the
+ * answer held, and it, not the items shown, says whether this was the last page.
  */
-export type PageAnswer<T> = readonly T[] | null | undefined | typeof NO_PAGE_ANSWER;
+export interface CountedPage<T> {
+  readonly items: readonly T[];
+  readonly entryCount: number;
+}
+
+/**
+ * A loader's answer for one page: the page's items (a page shorter than the page size is the last
+ * one, an empty page included) or a counted page, null or undefined when the request failed, or
+ * `NO_PAGE_ANSWER`.
+ */
+export type PageAnswer<T> = readonly T[] | CountedPage<T> | null | undefined | typeof NO_PAGE_ANSWER;
+
+function countedPage<T>(answer: readonly T[] | CountedPage<T>): CountedPage<T> {
+  return isItemList(answer) ? { items: answer, entryCount: answer.length } : answer;
+}
+
+function isItemList<T>(answer: readonly T[] | CountedPage<T>): answer is readonly T[] {
+  return Array.isArray(answer);
+}
 
 export type PageLoader<T> = (page: number) => Promise<PageAnswer<T>>;
 
@@ -69,6 +87,8 @@ export class PagingController<T> extends ChangeNotifier {
   readonly invisibleItemsThreshold: number;
 
   private _pages: (readonly T[])[] = [];
+  // Whether the answer of the last page held fewer entries than a full page.
+  private _lastPageShort = false;
   private _items: readonly T[] = [];
   private _nextPage: number;
   private _loadingPage: number | null = null;
@@ -108,7 +128,7 @@ export class PagingController<T> extends ChangeNotifier {
 
   /** The page the list asks for next, or null after the last page. */
   get nextPage(): number | null {
-    return this._pages.length > 0 && this._isLastPage(this._pages[this._pages.length - 1]) ? null : this._nextPage;
+    return this._pages.length > 0 && this._lastPageShort ? null : this._nextPage;
   }
 
   /** Counts the refreshes: a loader can tell from it whether its request still belongs to the list shown. */
@@ -171,6 +191,7 @@ export class PagingController<T> extends ChangeNotifier {
     if (this._disposed) return;
     this._round += 1;
     this._pages = [];
+    this._lastPageShort = false;
     this._items = [];
     this._nextPage = this.firstPage;
     this._loadingPage = null;
@@ -211,15 +232,21 @@ export class PagingController<T> extends ChangeNotifier {
       return;
     }
     // A further page still on its way belongs to the list as it was.
+    const page = countedPage(answer);
     this._round += 1;
-    this._pages = [answer];
+    this._pages = [page.items];
+    this._lastPageShort = this._isShort(page);
     this._items = [];
-    this._items = this._newItems(answer);
+    this._items = this._newItems(page.items);
     this._nextPage = this.firstPage + 1;
     this._loadingPage = null;
     this._failedPage = null;
     this._failure = null;
     this._askedAtCount = -1;
+    if (this._items.length === 0 && !this._lastPageShort && this._attached > 0) {
+      void this._request(this._nextPage);
+      return;
+    }
     this.notifyListeners();
   }
 
@@ -248,8 +275,8 @@ export class PagingController<T> extends ChangeNotifier {
     });
   }
 
-  private _isLastPage(page: readonly T[]): boolean {
-    return page.length < this.pageSize;
+  private _isShort(page: CountedPage<T>): boolean {
+    return page.entryCount < this.pageSize;
   }
 
   private async _request(page: number): Promise<void> {
@@ -271,10 +298,18 @@ export class PagingController<T> extends ChangeNotifier {
       this._failedPage = page;
       this._failure = failure;
     } else {
-      // The page is kept whole, so that a full page still says more may follow.
-      this._pages = [...this._pages, answer];
-      this._items = [...this._items, ...this._newItems(answer)];
+      // A full page says more may follow, whatever of it is shown.
+      const counted = countedPage(answer);
+      const added = this._newItems(counted.items);
+      this._pages = [...this._pages, counted.items];
+      this._lastPageShort = this._isShort(counted);
+      this._items = [...this._items, ...added];
       this._nextPage = page + 1;
+      // A full page of which nothing is shown draws no new row to ask for the next one.
+      if (added.length === 0 && !this._lastPageShort && this._attached > 0) {
+        void this._request(this._nextPage);
+        return;
+      }
     }
     this.notifyListeners();
   }

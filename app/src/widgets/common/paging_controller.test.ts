@@ -45,6 +45,24 @@ test('pages are asked for one at a time, near the end of the loaded items, until
   expect(asked).toHaveLength(2);
 });
 
+test('a page with entries left out counts the entries of its answer; one of which nothing is shown asks for the next at once', async () => {
+  const { asked, pages } = attached();
+  // Three entries came, one was left out: more may follow.
+  asked[0].answer({ items: page(1, 2), entryCount: 3 });
+  await flush();
+  expect(pages.status).toBe('ongoing');
+  pages.itemShown(1);
+  // Nothing of this full page is shown, so no row would ask for page 3.
+  asked[1].answer({ items: [], entryCount: 3 });
+  await flush();
+  expect(asked.map((entry) => entry.page)).toEqual([1, 2, 3]);
+  expect(pages.status).toBe('loadingNextPage');
+  asked[2].answer({ items: [9], entryCount: 2 });
+  await flush();
+  expect(pages.items).toEqual([1, 2, 9]);
+  expect(pages.status).toBe('completed');
+});
+
 test.each<{ name: string; answer: PageAnswer<number> | Error; status: string }>([
   { name: 'null', answer: null, status: 'firstPageFailed' },
   { name: 'undefined', answer: undefined, status: 'firstPageFailed' },
