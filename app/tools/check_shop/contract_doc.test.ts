@@ -53,12 +53,13 @@ test('a shape lists what the reader read, with the kind it asked for, under the 
   }
   const recorded = shapes.get('products') ?? new Map();
   const shape = shapeMarkdown(recorded);
-  expect(shape.split('\n').slice(0, 5)).toEqual([
+  expect(shape.split('\n').slice(0, 6)).toEqual([
     '- `$`',
     '  - each entry: an object',
     '    - `prices`: an object',
+    '      - `currency_minor_unit`: a whole number from 0 to 18 (the digits of the minor unit), or null or absent',
     '      - `price_range`: an object, or null or absent',
-    '      - `regular_price`: a decimal number, as a text or a number',
+    '      - `regular_price`: an amount in minor units: a decimal number, as a text or a number',
   ]);
   expect(shape).toContain('    - `review_count`: an integer, or null or absent');
   // Once the recording stops, the readers are the app's own again.

@@ -55,8 +55,6 @@ export interface RouteContract {
 
 const WHOLE_NUMBER_TEXT = 'a text holding a whole number';
 const CART_NOTES = {
-  '$.totals.total_items': WHOLE_NUMBER_TEXT,
-  '$.totals.total_price': WHOLE_NUMBER_TEXT,
   '$.errors': 'a list of objects, or any other kind (the errors shown then stay as they were)',
   '$.errors[].message': 'a text (a number or true or false is shown as its text)',
 };
@@ -68,6 +66,18 @@ const EMBED_PARAMETER: readonly [string, string] = [
 ];
 const EMBED_READ =
   'A post without a text `image` takes its picture from the embedded featured media, `_embedded["wp:featuredmedia"][0]`: `source_url` (a text) and the sizes WordPress made of it, `media_details.sizes.<size>.source_url` and `.width`, drawn at the size nearest the drawn width. An embed that is missing, without `source_url` or an error object (WordPress embeds its refusal of a picture a guest may not see) leaves the post without a picture; the post still reads.';
+// The members of a product that a stock Store API answer leaves out or writes otherwise than the shop.
+function productNotes(at: string): Record<string, string> {
+  const shopOnly = 'absent in a stock Store API answer';
+  return {
+    [`${at}.attributes[].has_variations`]: 'true or false, or absent; an attribute with false is not offered for choice',
+    [`${at}.variations[].attributes[].value`]: 'a text (a term slug), or null for a variation made with "Any …" of the attribute',
+    [`${at}.variations[].is_in_stock`]: `true or false, or ${shopOnly} (then taken as in stock)`,
+    [`${at}.variations[].is_purchasable`]: `true or false, or ${shopOnly}`,
+    [`${at}.variations[].prices`]: `an object, or ${shopOnly} (the product's range is shown)`,
+    [`${at}.variations[].images`]: `a list, or null (no picture of its own), or ${shopOnly} (the product's picture is shown)`,
+  };
+}
 const CART_CHANGE_NOTES = { '$.items': "a list; an answer without it is the shop's refusal", ...CART_NOTES };
 
 export const routeTable: readonly RouteContract[] = [
@@ -93,10 +103,11 @@ export const routeTable: readonly RouteContract[] = [
       ['per_page', 'always 20'],
     ],
     use: 'The Store API product collection that the category and search pages page through (with `category` or `search`); the check reads its first page to find products and categories.',
-    answers: 'HTTP 200 with a list of Store API product objects; a page past the last one is an empty list. A page shorter than 20 is the last.',
-    readBy: '`readProductList` (`api/readers/catalogue.ts`) with `Product.fromMapJson` for each entry (`records/product.ts`)',
+    answers:
+      'HTTP 200 with a list of Store API product objects; a page past the last one is an empty list. A page shorter than 20 is the last. The app leaves out an entry that does not read (with a line in its debug log) and shows the others; the check requires every entry to read.',
+    readBy: '`readProductList` (`api/readers/catalogue.ts`) with `Product.fromMapJson` for each entry (`records/product.ts`); the app\'s pages read it with `readProductPage`',
     checked: 'as a guest, page 1',
-    memberNotes: { $: 'a list' },
+    memberNotes: { $: 'a list', ...productNotes('$[]') },
   },
   {
     id: 'product',
@@ -108,6 +119,7 @@ export const routeTable: readonly RouteContract[] = [
     answers: 'HTTP 200 with a Store API product object.',
     readBy: '`readProduct` (`api/readers/catalogue.ts`), for `fetchProduct` (`api/catalogue.ts`), with `Product.fromMapJson`',
     checked: 'as a guest, one product of each type on the first page of the product list',
+    memberNotes: productNotes('$'),
   },
   {
     id: 'category-products',
@@ -121,7 +133,7 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "The category page's product grid, page by page; a failed page offers a retry.",
     answers: 'As the product list.',
-    readBy: '`readProductList`, for `fetchCategoryProducts` (`api/catalogue.ts`)',
+    readBy: '`readProductPage`, for `fetchCategoryProducts` (`api/catalogue.ts`)',
     checked: 'as a guest, page 1 of the category whose children are checked',
     sameShapeAs: 'products',
   },
@@ -149,7 +161,7 @@ export const routeTable: readonly RouteContract[] = [
     ],
     use: "The search page's results, page by page.",
     answers: 'As the product list.',
-    readBy: '`readProductList`, for `fetchSearchResults` (`api/catalogue.ts`)',
+    readBy: '`readProductPage`, for `fetchSearchResults` (`api/catalogue.ts`)',
     checked: 'as a guest, page 1, for the longest word of the first product\'s name',
     sameShapeAs: 'products',
   },
