@@ -14,7 +14,7 @@ const { requested } = suite;
 test('the newest post opens from the list and shows its 25 comments over three pages', async () => {
   const [newest] = (await getJson(`${suite.shop.site}wp-json/wp/v2/posts?page=1&per_page=1`)) as { id: number; title: { rendered: string } }[];
   const comments = async (page: number) =>
-    ((await getJson(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&page=${page}&per_page=10`)) as { author_name: string }[]).map(
+    ((await getJson(`${suite.shop.site}wp-json/wp/v2/comments?post=${newest.id}&parent=0&page=${page}&per_page=10`)) as { author_name: string }[]).map(
       (comment) => comment.author_name,
     );
   const lastPage = await comments(3);
