@@ -20,9 +20,9 @@ function current(): ShopSuite {
   return suite;
 }
 
-/** A dev shop for the suite, with the shop client's messages shown as the app's toasts. */
-export function withProductPages(): ShopSuite {
-  suite = withDevShop({ quiet: true });
+/** A dev shop for the suite (with `settings`, such as SHOP_FLAVOUR), with the shop client's messages shown as the app's toasts. */
+export function withProductPages(settings?: Record<string, string>): ShopSuite {
+  suite = withDevShop({ quiet: true, settings });
   beforeAll(() => setToastPresenter(showToast));
   return suite;
 }
