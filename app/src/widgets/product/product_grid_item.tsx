@@ -24,7 +24,8 @@ export interface ProductGridItemProps {
 /** The card's one price line: the regular price (never the sale price), or the start of a range. */
 export function gridPriceText(product: Product): string {
   if (!(product.inStock && product.purchasable)) return OUT_OF_STOCK;
-  if (product.type === ProductType.variable) return `شروع از ${formatPriceFigure(product.minPrice ?? 0)} ${TOMAN}`;
+  // Without a range (a stock Store API's, when every variation costs the same) the product's own price is the lowest.
+  if (product.type === ProductType.variable) return `شروع از ${formatPriceFigure(product.minPrice ?? product.salePrice)} ${TOMAN}`;
   return `${formatPriceFigure(product.regularPrice)} ${TOMAN}`;
 }
 

@@ -69,10 +69,10 @@ describe('product row', () => {
     screen.getByText('1,250,000 تومان');
   });
 
-  test('a variable product without a price range shows 0 at both ends', () => {
+  test('a variable product without a price range shows its one price, not a range from 0', () => {
     row(product({ type: 'variable' }));
-    expect(screen.getAllByText('0 تومان')).toHaveLength(2);
-    screen.getByText('تا');
+    expect(screen.getAllByText(/^[\d,]+ تومان$/).map((node) => node.props.children[0])).toEqual(['1,250,000']);
+    expect(screen.queryByText('تا')).toBeNull();
   });
 
   test('a variable product shows its range from the minimum to the maximum', () => {
@@ -101,9 +101,9 @@ describe('product card', () => {
     expect(screen.getAllByTestId('star-filled')).toHaveLength(3);
   });
 
-  test('a variable product without a price range starts from 0', () => {
+  test('a variable product without a price range starts from its own price, not from 0', () => {
     card(product({ type: 'variable' }));
-    screen.getByText('شروع از 0 تومان');
+    screen.getByText('شروع از 1,250,000 تومان');
   });
 
   test('a product without a thumbnail shows the grey square with the glyph', () => {

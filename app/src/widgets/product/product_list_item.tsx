@@ -102,15 +102,18 @@ export function ProductListItem({
     if (!(product.inStock && product.purchasable)) {
       return <Text style={[styles.outOfStock, { color: secondaryTextColor }]}>{OUT_OF_STOCK}</Text>;
     }
-    if (product.type === ProductType.variable) {
+    // A stock Store API sends no range for a variable product whose variations all cost the same:
+    // its price is then that one price, shown as such rather than as a range from 0 to 0.
+    if (product.type === ProductType.variable && product.minPrice !== null && product.maxPrice !== null) {
       return (
         <View style={styles.priceBlock}>
-          {figure(product.minPrice ?? 0, 'min')}
+          {figure(product.minPrice, 'min')}
           <Text style={[styles.rangeWord, { color: textColor }]}>تا</Text>
-          {figure(product.maxPrice ?? 0, 'max')}
+          {figure(product.maxPrice, 'max')}
         </View>
       );
     }
+    if (product.type === ProductType.variable) return <View style={styles.priceBlock}>{figure(product.salePrice)}</View>;
     return (
       <View style={styles.priceBlock}>
         {/* The old price shows whenever the shop marks the product on sale, even at the same amount. */}
