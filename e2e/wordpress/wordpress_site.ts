@@ -398,12 +398,16 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
     const docroot = join(dir, 'site');
     const dataDir = join(dir, 'db');
     const socket = join(dir, 'db.sock');
+    // The server's temporary tables in a folder of its own: sites set up side by side in the
+    // system's temporary folder were seen to trip over each other's there.
+    const dbTemp = join(dir, 'db-tmp');
+    mkdirSync(dbTemp);
     buildDocroot(docroot);
 
     const asRoot = process.getuid?.() === 0 ? [`--user=${userInfo().username}`] : [];
     const database = runToEnd(
       tools.installDb,
-      ['--no-defaults', `--datadir=${dataDir}`, ...asRoot, '--auth-root-authentication-method=normal', '--skip-test-db', '--skip-name-resolve'],
+      ['--no-defaults', `--datadir=${dataDir}`, `--tmpdir=${dbTemp}`, ...asRoot, '--auth-root-authentication-method=normal', '--skip-test-db', '--skip-name-resolve'],
       'mariadb-install-db',
       deadline,
     );
@@ -427,6 +431,7 @@ export async function startWordPress(options: WordPressOptions = {}): Promise<Wo
       '--no-defaults',
       `--datadir=${dataDir}`,
       `--socket=${socket}`,
+      `--tmpdir=${dbTemp}`,
       `--pid-file=${join(dir, 'db.pid')}`,
       `--init-file=${initFile}`,
       ...asRoot,
