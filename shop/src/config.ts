@@ -39,9 +39,11 @@ export interface ShopConfig {
   nonceLifeSeconds: number;
   /**
    * How "wp/v2/comments" lists (SHOP_COMMENT_LISTING): "wordpress", the default, as WordPress does (without
-   * "type" only type "comment", so product reviews need "type=review"; without "parent" every
-   * entry, replies among them, flat), or "top-level" (without "parent" only the top-level
-   * entries, and of every type without "type"), as the shop listed them before.
+   * "type" only type "comment", except a product's reviews on the shop's site, see `flavour`;
+   * without "parent" every entry, replies among them, flat), or "top-level" (without "parent"
+   * only the top-level entries, and of every type without "type"), as the shop listed them before.
+   * Either way a guest may ask for no "type" but "comment" (401 "rest_forbidden_param"), as on
+   * WordPress, and every request is a guest's.
    */
   commentListing: 'wordpress' | 'top-level';
   /**
@@ -49,8 +51,10 @@ export interface ShopConfig {
    * plug-ins add members to them, or "stock", a stock WordPress + WooCommerce without those
    * members: Store API products whose variations hold only "id" and "attributes", cart lines
    * without "average_rating", posts without "image" (their picture is the featured media, embedded
-   * with "_embed") and comments without "rating", "verified" and "children". The shop's own
-   * routes answer the same in both.
+   * with "_embed") and comments without "rating", "verified" and "children". On the shop's site
+   * "wp/v2/comments" lists a product's reviews without "type"; on a stock one it lists none
+   * there.
+   * The shop's own routes answer the same in both.
    */
   flavour: ShopFlavour;
 }

@@ -170,16 +170,13 @@ describe('wp/v2/comments listed as WordPress lists them', () => {
     assert.equal((await list(`wp/v2/comments?post=${newestPost}&parent=0&per_page=100`)).total, 25);
   });
 
-  test('without "type", only comments: a product\'s reviews are asked for with type=review', async () => {
+  test('without "type", only comments, except a product\'s reviews on the shop\'s site', async () => {
     const product = 101;
     const reviews = approved(product, "AND kind = 'review'");
     const cases: [string, number][] = [
-      [`post=${product}`, 0],
-      [`post=${product}&parent=0`, 0],
-      [`post=${product}&type=review&parent=0`, approved(product, "AND kind = 'review' AND parent_id = 0")],
-      [`post=${product}&type=review`, reviews],
-      [`post=${product}&type=all`, reviews],
-      [`post=${newestPost}&type=review`, 0],
+      [`post=${product}`, reviews],
+      [`post=${product}&parent=0`, approved(product, "AND kind = 'review' AND parent_id = 0")],
+      [`post=${product}&type=comment`, 0],
       [`post=${newestPost}&type=comment&parent=0`, 25],
     ];
     assert.ok(reviews > approved(product, 'AND parent_id = 0'), 'the first product has a reply to a review');
@@ -187,9 +184,18 @@ describe('wp/v2/comments listed as WordPress lists them', () => {
       const { entries, total } = await list(`wp/v2/comments?${query}&per_page=100`);
       assert.deepEqual([entries.length, total], [expected, expected], query);
     }
-    const { entries } = await list(`wp/v2/comments?post=${product}&type=review&parent=0&per_page=100`);
+    const { entries } = await list(`wp/v2/comments?post=${product}&parent=0&per_page=100`);
     assert.ok(entries.length > 0 && entries.every((entry) => entry.type === 'review' && entry.parent === 0));
-    assert.equal((await get(`wp/v2/comments?post=${product}&type=review&type=comment`)).body.code, 'rest_invalid_param');
+  });
+
+  test('refuses a guest any "type" but "comment", as WordPress does; a type that is no text is malformed', async () => {
+    for (const query of [`post=101&type=review`, `post=101&type=all&parent=0`, `post=${newestPost}&type=`, `post=${newestPost}&type=pingback`]) {
+      const answer = await get(`wp/v2/comments?${query}`);
+      assert.equal(answer.status, 401, query);
+      assert.deepEqual(answer.body, { code: 'rest_forbidden_param', message: 'Query parameter not permitted: type', data: { status: 401 } }, query);
+    }
+    const twice = await get('wp/v2/comments?post=101&type=review&type=comment');
+    assert.deepEqual([twice.status, twice.body.code], [400, 'rest_invalid_param']);
   });
 
   test('the shop\'s older listing lists the top-level entries of every type unless asked otherwise', async () => {

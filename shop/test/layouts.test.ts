@@ -127,7 +127,7 @@ describe('wc/store/home', () => {
       assert.equal(typeof review.rating, 'number');
       assert.equal(typeof review.verified, 'boolean');
       assert.equal(typeof review.product_name, 'string');
-      const comments = (await client.json(`${shop.api}wp/v2/comments?post=${review.product_id}&type=review&per_page=100`)).body;
+      const comments = (await client.json(`${shop.api}wp/v2/comments?post=${review.product_id}&per_page=100`)).body;
       assert.ok(comments.some((comment: { id: number }) => comment.id === review.id));
     }
 

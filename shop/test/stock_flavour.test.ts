@@ -66,9 +66,17 @@ describe('the stock flavour', () => {
   });
 
   test('sends comments without rating, verified and children', async () => {
-    const [shop, stocked] = await both('wp/v2/comments?post=101&parent=0&type=review&per_page=100');
-    assert.ok(shop.some((review: Json) => review.children.length > 0 && review.rating > 0));
-    assert.deepEqual(stocked, shop.map((review: Json) => without(review, 'rating', 'verified', 'children')));
+    const [newest] = (await new Client().json(stock.api + 'wp/v2/posts?per_page=1')).body;
+    const [shop, stocked] = await both(`wp/v2/comments?post=${newest.id}&parent=0&per_page=100`);
+    assert.ok(shop.some((comment: Json) => comment.children.length > 0));
+    assert.deepEqual(stocked, shop.map((comment: Json) => without(comment, 'rating', 'verified', 'children')));
+  });
+
+  test('lists no reviews on a product\'s comments, where the shop\'s site lists them', async () => {
+    const [shop, stocked] = await both('wp/v2/comments?post=101&parent=0&per_page=100');
+    assert.ok(shop.length > 0 && shop.every((review: Json) => review.type === 'review' && review.rating > 0));
+    assert.ok(shop.some((review: Json) => review.children.length > 0));
+    assert.deepEqual(stocked, []);
   });
 
   test('sends posts without "image": the picture is the featured media, embedded when asked for', async () => {

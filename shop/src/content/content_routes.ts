@@ -1,34 +1,49 @@
 import type { FastifyInstance } from 'fastify';
+import type { ShopConfig } from '../config';
 import type { ShopContext } from '../context';
 import { apiUrl, intParam, siteUrl, wpError } from '../http';
-import { commentTarget, countComments, listComments, wpCommentObject, type CommentFilter } from './comment_json';
+import { commentTarget, countComments, listComments, wpCommentObject, type CommentFilter, type CommentTarget } from './comment_json';
 import { countPosts, embedsFeaturedMedia, findPost, listPosts, wpPostObject } from './post_json';
 import { readPaging, setCollectionHeaders } from './rest_paging';
 
 const PAGE_PAST_END = 'The page number requested is larger than the number of pages available.';
 const MAX_SEARCH_LENGTH = 100;
 
+/** Which of a post's comments a "wp/v2/comments" request asks for, before its type is settled. */
+interface CommentRequest {
+  parentIds: number[] | null;
+  /** "comment" when asked for, null when "type" is absent. */
+  type: 'comment' | null;
+}
+
 /**
- * The comments a "wp/v2/comments" request asks for, or the name of the parameter it got wrong.
- * WordPress takes one parent or several (a comma-separated list) and one type: without "type" it
- * lists only type "comment" ("all" or an empty type lists every type: product reviews are type
- * "review"), and without "parent" every entry, replies among them. The shop's older listing
- * ("top-level") lists only the top-level entries of every type unless asked otherwise.
+ * Reads a "wp/v2/comments" request's "parent" and "type", or names the parameter it got wrong
+ * ("forbidden type" for a type a guest may not ask for). WordPress takes one parent or several (a
+ * comma-separated list), and without "parent" lists every entry, replies among them; the shop's
+ * older listing ("top-level") lists only the top-level entries unless asked otherwise. A guest may
+ * ask for no type but "comment": WordPress refuses any other, "review" and "all" among them.
  */
-function commentFilter(query: Record<string, unknown>, listing: 'wordpress' | 'top-level'): CommentFilter | 'parent' | 'type' {
-  const wordpress = listing === 'wordpress';
-  let parentIds: number[] | null = wordpress ? null : [0];
+function commentRequest(query: Record<string, unknown>, listing: 'wordpress' | 'top-level'): CommentRequest | 'parent' | 'type' | 'forbidden type' {
+  let parentIds: number[] | null = listing === 'wordpress' ? null : [0];
   if (query.parent !== undefined && query.parent !== '') {
     const parts = typeof query.parent === 'string' ? query.parent.split(',').map((part) => intParam(part.trim(), -1)) : [null];
     if (parts.some((id) => id === null || id === -1)) return 'parent';
     parentIds = parts as number[];
   }
-  let type: string | null = wordpress ? 'comment' : null;
-  if (query.type !== undefined) {
-    if (typeof query.type !== 'string') return 'type';
-    type = query.type === '' || query.type === 'all' ? null : query.type;
-  }
-  return { parentIds, type };
+  if (query.type === undefined) return { parentIds, type: null };
+  if (typeof query.type !== 'string') return 'type';
+  if (query.type !== 'comment') return 'forbidden type';
+  return { parentIds, type: 'comment' };
+}
+
+/**
+ * The type a request lists without "type": WordPress's "comment", except on a product of the
+ * shop's site, whose comments route lists the product's reviews (a stock site lists them only on
+ * "wc/store/products/reviews"); the older listing lists every type.
+ */
+function defaultCommentType(config: ShopConfig, target: CommentTarget): string | null {
+  if (config.commentListing === 'top-level') return null;
+  return config.flavour === 'shop' && target.kind === 'product' ? 'review' : 'comment';
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
@@ -75,16 +90,19 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
       // The site only lists the comments of one post or product at a time.
       return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): post', { params: { post: 'post must be a post or product id.' } });
     }
-    const filter = commentFilter(query, ctx.config.commentListing);
-    if (typeof filter === 'string') {
-      const problem = filter === 'parent' ? 'parent[0] is not of type integer.' : 'type is not of type string.';
-      return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${filter}`, { params: { [filter]: problem } });
+    const asked = commentRequest(query, ctx.config.commentListing);
+    // Every request is a guest's: the dev shop has no logged-in editors.
+    if (asked === 'forbidden type') return wpError(reply, 401, 'rest_forbidden_param', 'Query parameter not permitted: type');
+    if (typeof asked === 'string') {
+      const problem = asked === 'parent' ? 'parent[0] is not of type integer.' : 'type is not of type string.';
+      return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${asked}`, { params: { [asked]: problem } });
     }
     const ascending = query.order === 'asc';
 
     const site = siteUrl(ctx, request);
     const target = commentTarget(db, site, postId);
     if (target === null) return wpError(reply, 404, 'rest_post_invalid_id', 'Invalid post ID.');
+    const filter: CommentFilter = { parentIds: asked.parentIds, type: asked.type ?? defaultCommentType(ctx.config, target) };
 
     const total = countComments(db, postId, filter);
     // Unlike posts, WordPress answers a page of comments past the last one with an empty list.
