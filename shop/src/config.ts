@@ -53,7 +53,7 @@ export interface ShopConfig {
    * without "average_rating", posts without "image" (their picture is the featured media, embedded
    * with "_embed") and comments without "rating", "verified" and "children". On the shop's site
    * "wp/v2/comments" lists a product's reviews without "type"; on a stock one it lists none
-   * there.
+   * there, and guests read reviews only on the Store API's "products/reviews", which both answer.
    * The shop's own routes answer the same in both.
    */
   flavour: ShopFlavour;

@@ -209,3 +209,63 @@ describe('wp/v2/comments listed as WordPress lists them', () => {
     }
   });
 });
+
+describe('wc/store/products/reviews', () => {
+  type Review = Record<string, any>;
+  // The first product's reviews: twelve with a rating, and a reply that is none of them.
+  const newestFirst = () =>
+    (
+      shop.ctx.db
+        .prepare("SELECT id FROM comments WHERE post_id = 101 AND kind = 'review' AND parent_id = 0 AND status = 'approved' AND rating > 0 ORDER BY date_gmt DESC, id DESC")
+        .all() as { id: number }[]
+    ).map((row) => row.id);
+
+  test('pages through a product\'s reviews, newest first, with the collection headers and the nonce', async () => {
+    const expected = newestFirst();
+    assert.equal(expected.length, 12);
+    const seen: number[] = [];
+    for (const [page, size] of [[1, 10], [2, 2], [3, 0]]) {
+      const answer = await get(`wc/store/products/reviews?product_id=101&page=${page}&per_page=10`);
+      assert.equal(answer.status, 200, `page ${page}`);
+      assert.equal(answer.body.length, size, `page ${page}`);
+      assert.deepEqual([answer.headers.get('x-wp-total'), answer.headers.get('x-wp-totalpages')], ['12', '2'], `page ${page}`);
+      assert.match(answer.headers.get('nonce') ?? '', /^[0-9a-f]{32}$/);
+      seen.push(...answer.body.map((review: Review) => review.id));
+    }
+    assert.deepEqual(seen, expected);
+    const versioned = await get('wc/store/v1/products/reviews?product_id=101&order=asc&per_page=100');
+    assert.deepEqual(versioned.body.map((review: Review) => review.id), [...expected].reverse());
+  });
+
+  test('sends WooCommerce\'s review objects, the same reviews the comments route lists', async () => {
+    const [review] = (await get('wc/store/products/reviews?product_id=101&per_page=1')).body as Review[];
+    const keys = ['id', 'date_created', 'formatted_date_created', 'date_created_gmt', 'product_id', 'product_name', 'product_permalink', 'product_image', 'reviewer', 'review', 'rating', 'verified', 'reviewer_avatar_urls'];
+    assert.deepEqual(Object.keys(review).sort(), keys.sort());
+    assert.deepEqual(Object.keys(review.product_image).sort(), ['alt', 'id', 'name', 'sizes', 'src', 'srcset', 'thumbnail']);
+    assert.deepEqual(Object.keys(review.reviewer_avatar_urls), ['24', '48', '96']);
+    const product = (await get('wc/store/products/101')).body;
+    assert.deepEqual(
+      [review.product_id, review.product_name, review.product_permalink, review.product_image],
+      [101, product.name, product.permalink, product.images[0]],
+    );
+    const [comment] = (await get('wp/v2/comments?post=101&parent=0&per_page=1')).body;
+    assert.deepEqual(
+      [review.id, review.date_created, review.date_created_gmt, review.reviewer, review.review, review.rating, review.verified, review.reviewer_avatar_urls],
+      [comment.id, comment.date, comment.date_gmt, comment.author_name, comment.content.rendered, comment.rating, comment.verified, comment.author_avatar_urls],
+    );
+    assert.match(review.review, /^<p>.+<\/p>\n$/s);
+  });
+
+  test('takes a list of products, and refuses a malformed product id, page or page size', async () => {
+    const both = await get('wc/store/products/reviews?product_id=101,102&per_page=100');
+    const products = new Set(both.body.map((review: Review) => review.product_id));
+    assert.deepEqual([...products].sort(), [101, 102]);
+    assert.equal(Number(both.headers.get('x-wp-total')), both.body.length);
+    for (const [query, param] of [['product_id=abc', 'product_id'], ['product_id=101,', 'product_id'], ['product_id=-101', 'product_id'], ['page=0', 'page'], ['per_page=101', 'per_page'], ['order=up', 'order']]) {
+      const answer = await get(`wc/store/products/reviews?${query}`);
+      assert.equal(answer.status, 400, query);
+      assert.equal(answer.body.code, 'rest_invalid_param', query);
+      assert.deepEqual(Object.keys(answer.body.data.params), [param], query);
+    }
+  });
+});

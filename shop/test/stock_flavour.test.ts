@@ -72,11 +72,14 @@ describe('the stock flavour', () => {
     assert.deepEqual(stocked, shop.map((comment: Json) => without(comment, 'rating', 'verified', 'children')));
   });
 
-  test('lists no reviews on a product\'s comments, where the shop\'s site lists them', async () => {
+  test('lists no reviews on a product\'s comments, where the shop\'s site lists them; the Store API lists them on both', async () => {
     const [shop, stocked] = await both('wp/v2/comments?post=101&parent=0&per_page=100');
     assert.ok(shop.length > 0 && shop.every((review: Json) => review.type === 'review' && review.rating > 0));
     assert.ok(shop.some((review: Json) => review.children.length > 0));
     assert.deepEqual(stocked, []);
+    const [shopReviews, stockReviews] = await both('wc/store/products/reviews?product_id=101&per_page=100');
+    assert.deepEqual(shopReviews.map((review: Json) => review.id), shop.map((review: Json) => review.id));
+    assert.deepEqual(stockReviews, shopReviews);
   });
 
   test('sends posts without "image": the picture is the featured media, embedded when asked for', async () => {

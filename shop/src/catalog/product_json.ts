@@ -145,20 +145,23 @@ export function variationRows(db: Database.Database, parentId: number): ProductR
   return byId<ProductRow>(db, VARIATIONS_OF, [parentId]);
 }
 
+/** One of a product's pictures as the Store API sends it (an attachment: "id", "src", "thumbnail", …). */
+export function productImageObject(site: string, productId: number, row: Pick<ImageRow, 'position' | 'slug' | 'alt'>) {
+  const src = pictureUrl(site, 'products', row.slug);
+  const thumbnail = pictureUrl(site, 'products', row.slug, THUMBNAIL);
+  return {
+    id: productId * 100 + row.position,
+    src,
+    thumbnail,
+    srcset: `${src} 800w, ${thumbnail} 300w`,
+    sizes: '(max-width: 800px) 100vw, 800px',
+    name: row.slug,
+    alt: row.alt,
+  };
+}
+
 function imageObjects(site: string, productId: number, rows: ImageRow[]) {
-  return rows.map((row) => {
-    const src = pictureUrl(site, 'products', row.slug);
-    const thumbnail = pictureUrl(site, 'products', row.slug, THUMBNAIL);
-    return {
-      id: productId * 100 + row.position,
-      src,
-      thumbnail,
-      srcset: `${src} 800w, ${thumbnail} 300w`,
-      sizes: '(max-width: 800px) 100vw, 800px',
-      name: row.slug,
-      alt: row.alt,
-    };
-  });
+  return rows.map((row) => productImageObject(site, productId, row));
 }
 
 export function productImages(site: string, db: Database.Database, productId: number) {

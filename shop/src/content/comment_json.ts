@@ -3,6 +3,7 @@ import type { ShopFlavour } from '../config';
 import { statement } from '../db';
 import { escapeHtml } from '../pages/html';
 import { pictureUrl } from '../uploads/picture_url';
+import { productImageObject } from '../catalog/product_json';
 import { fromGmt, SITE_TIME_ZONE, wpGmtDate, wpLocalDate } from './wp_dates';
 
 export interface CommentRecord {
@@ -155,21 +156,39 @@ export function listComments(
   ) as CommentRecord[];
 }
 
-// The catalogue's thumbnail size, so the review strip shares the product list's cached pictures.
-const THUMBNAIL_SIZE = { width: 300, height: 300 };
-
 const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: SITE_TIME_ZONE, year: 'numeric', month: 'long', day: 'numeric' });
 
-// The newest top-level product reviews; those whose id names a news post or no product are left
-// out of the strip rather than replaced, so a strip may hold fewer than asked.
-const RECENT_REVIEWS = `SELECT c.*, p.slug AS product_slug, p.name AS product_name,
-    (SELECT i.slug FROM product_images i WHERE i.product_id = p.id ORDER BY i.position LIMIT 1) AS image_slug
-  FROM (SELECT id FROM comments WHERE kind = 'review' AND parent_id = 0 AND status = 'approved' AND rating > 0
-        ORDER BY date_gmt DESC, id DESC LIMIT ?) newest
+// A product review is an approved top-level comment of kind "review" with a rating, on an id that
+// names a product and no news post; it is sent with the product's name, address and first picture.
+const IS_REVIEW = "c.kind = 'review' AND c.parent_id = 0 AND c.status = 'approved' AND c.rating > 0";
+const ON_A_PRODUCT = `JOIN products p ON p.id = c.post_id AND p.type != 'variation'`;
+const NOT_ON_A_POST = "NOT EXISTS (SELECT 1 FROM posts WHERE posts.id = c.post_id AND posts.status = 'publish')";
+const REVIEW_COLUMNS = `c.*, p.slug AS product_slug, p.name AS product_name, i.position AS image_position, i.slug AS image_slug, i.alt AS image_alt`;
+const FIRST_PICTURE = `LEFT JOIN product_images i ON i.product_id = p.id
+    AND i.position = (SELECT min(position) FROM product_images WHERE product_id = p.id)`;
+
+interface ReviewRow extends CommentRecord {
+  product_slug: string;
+  product_name: string;
+  image_position: number | null;
+  image_slug: string | null;
+  image_alt: string | null;
+}
+
+// The newest reviews; those whose id names a news post or no product are left out of the strip
+// rather than replaced, so a strip may hold fewer than asked.
+const RECENT_REVIEWS = `SELECT ${REVIEW_COLUMNS}
+  FROM (SELECT c.id FROM comments c WHERE ${IS_REVIEW} ORDER BY c.date_gmt DESC, c.id DESC LIMIT ?) newest
   JOIN comments c ON c.id = newest.id
-  JOIN products p ON p.id = c.post_id AND p.type != 'variation'
-  WHERE NOT EXISTS (SELECT 1 FROM posts WHERE posts.id = c.post_id AND posts.status = 'publish')
+  ${ON_A_PRODUCT}
+  ${FIRST_PICTURE}
+  WHERE ${NOT_ON_A_POST}
   ORDER BY c.date_gmt DESC, c.id DESC`;
+
+// The reviews of some products (a JSON list of ids), or of every product for null.
+const productsReviews = (joins = '') => `comments c ${ON_A_PRODUCT} ${joins}
+  WHERE ${IS_REVIEW} AND (? IS NULL OR c.post_id IN (SELECT value FROM json_each(?))) AND ${NOT_ON_A_POST}`;
+const COUNT_PRODUCTS_REVIEWS = `SELECT count(*) AS n FROM ${productsReviews()}`;
 
 // Writing a date in Tehran's time and calendar costs more than reading the review, and the same
 // few reviews are written again on every home page, so their dates are kept (a bounded number).
@@ -187,25 +206,71 @@ function reviewDates(stored: string) {
   return dates;
 }
 
-/** The newest product reviews in the shape WooCommerce's review objects have, as the server-driven pages embed them. */
+/**
+ * A review as WooCommerce's review objects have it. The Store API's ("store") sends the text as
+ * WordPress renders it and the picture as an attachment object; the home's review strip ("strip")
+ * sends the plain text, the picture's thumbnail address and the review's status.
+ */
+function reviewObject(site: string, review: ReviewRow, form: 'store' | 'strip') {
+  const image =
+    review.image_slug === null ? null : productImageObject(site, review.post_id, { position: review.image_position ?? 0, slug: review.image_slug, alt: review.image_alt ?? '' });
+  const strip = form === 'strip';
+  return {
+    id: review.id,
+    ...reviewDates(review.date_gmt),
+    product_id: review.post_id,
+    product_name: review.product_name,
+    product_permalink: productLink(site, review.product_slug),
+    product_image: strip ? (image?.thumbnail ?? null) : image,
+    ...(strip ? { status: 'approved' } : {}),
+    reviewer: review.author_name,
+    review: strip ? review.content : renderCommentText(review.content),
+    rating: review.rating,
+    verified: review.verified === 1,
+    reviewer_avatar_urls: avatarUrls(site, review.author_avatar),
+  };
+}
+
+function hasCatalogue(db: Database.Database): boolean {
+  return tableExists(db, 'products') && tableExists(db, 'product_images');
+}
+
+/** The newest product reviews as the server-driven pages embed them. */
 export function recentReviews(db: Database.Database, site: string, limit: number) {
-  if (!tableExists(db, 'products') || !tableExists(db, 'product_images')) return [];
-  const rows = statement(db, RECENT_REVIEWS).all(limit) as (CommentRecord & { product_slug: string; product_name: string; image_slug: string | null })[];
-  return rows.map((review) => {
-    const dates = reviewDates(review.date_gmt);
-    return {
-      id: review.id,
-      ...dates,
-      product_id: review.post_id,
-      product_name: review.product_name,
-      product_permalink: productLink(site, review.product_slug),
-      product_image: review.image_slug === null ? null : pictureUrl(site, 'products', review.image_slug, THUMBNAIL_SIZE),
-      status: 'approved',
-      reviewer: review.author_name,
-      review: review.content,
-      rating: review.rating,
-      verified: review.verified === 1,
-      reviewer_avatar_urls: avatarUrls(site, review.author_avatar),
-    };
-  });
+  if (!hasCatalogue(db)) return [];
+  const rows = statement(db, RECENT_REVIEWS).all(limit) as ReviewRow[];
+  return rows.map((review) => reviewObject(site, review, 'strip'));
+}
+
+export const REVIEW_ORDERS = ['date', 'date_gmt', 'id', 'rating', 'product'] as const;
+
+export interface ReviewQuery {
+  /** The products whose reviews are listed; null for every product's. */
+  productIds: readonly number[] | null;
+  orderby: (typeof REVIEW_ORDERS)[number];
+  ascending: boolean;
+  limit: number;
+  offset: number;
+}
+
+const REVIEW_ORDER_COLUMNS: Record<ReviewQuery['orderby'], string> = {
+  date: 'c.date_gmt',
+  date_gmt: 'c.date_gmt',
+  id: 'c.id',
+  rating: 'c.rating',
+  product: 'c.post_id',
+};
+
+/** One page of products' reviews as the Store API lists them ("wc/store/products/reviews"), with how many there are in all. */
+export function productReviews(db: Database.Database, site: string, query: ReviewQuery): { total: number; reviews: ReturnType<typeof reviewObject>[] } {
+  if (!hasCatalogue(db)) return { total: 0, reviews: [] };
+  const ids = query.productIds === null ? null : JSON.stringify(query.productIds);
+  const total = (statement(db, COUNT_PRODUCTS_REVIEWS).get(ids, ids ?? '[]') as { n: number }).n;
+  const direction = query.ascending ? 'ASC' : 'DESC';
+  const column = REVIEW_ORDER_COLUMNS[query.orderby];
+  // Ties fall back on the date and then the id, in the same direction, so that pages never overlap.
+  const order = [...new Set([column, 'c.date_gmt', 'c.id'])].map((name) => `${name} ${direction}`).join(', ');
+  const page = `SELECT ${REVIEW_COLUMNS} FROM ${productsReviews(FIRST_PICTURE)} ORDER BY ${order} LIMIT ? OFFSET ?`;
+  const rows = statement(db, page).all(ids, ids ?? '[]', query.limit, query.offset) as ReviewRow[];
+  return { total, reviews: rows.map((review) => reviewObject(site, review, 'store')) };
 }

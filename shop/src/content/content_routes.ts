@@ -5,6 +5,7 @@ import { apiUrl, intParam, siteUrl, wpError } from '../http';
 import { commentTarget, countComments, listComments, wpCommentObject, type CommentFilter, type CommentTarget } from './comment_json';
 import { countPosts, embedsFeaturedMedia, findPost, listPosts, wpPostObject } from './post_json';
 import { readPaging, setCollectionHeaders } from './rest_paging';
+import { storeReviewRoutes } from './store_review_routes';
 
 const PAGE_PAST_END = 'The page number requested is larger than the number of pages available.';
 const MAX_SEARCH_LENGTH = 100;
@@ -110,4 +111,6 @@ export function contentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     setCollectionHeaders(reply, request, `${apiUrl(ctx, request)}wp/v2/comments`, total, paging);
     return comments.map((comment) => wpCommentObject(db, site, target, comment, ctx.config.flavour));
   });
+
+  storeReviewRoutes(app, ctx);
 }
