@@ -58,8 +58,9 @@ test('the dev shop passes every route of a first session, through the login with
     [
       'home layout',
       'product list',
-      'product (simple)',
+      // In the order the list holds them: the seed's newest product is a variable one.
       'product (variable)',
+      'product (simple)',
       'child categories',
       'category products',
       'search',
