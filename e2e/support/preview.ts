@@ -20,8 +20,9 @@ export interface Preview {
  * PREVIEW_WEB_DIR set (`npm run test:e2e` builds the web export once into that folder), it serves
  * that build and builds nothing, so that journey files can run side by side. `webDir` serves
  * another web export the same way (the benchmark's older build beside the current one).
+ * `shopSettings` are the dev shop's settings (SHOP_FLAVOUR, SHOP_CURRENCY_MINOR_UNIT, ...).
  */
-export async function startPreview(timeoutMs = 240_000, webDir = process.env.PREVIEW_WEB_DIR): Promise<Preview> {
+export async function startPreview(timeoutMs = 240_000, webDir = process.env.PREVIEW_WEB_DIR, shopSettings: Readonly<Record<string, string>> = {}): Promise<Preview> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kalvex-e2e-'));
   const child: ChildProcess = spawn('npm', ['start'], {
     cwd: repoDir,
@@ -35,6 +36,7 @@ export async function startPreview(timeoutMs = 240_000, webDir = process.env.PRE
       SHOP_DB: join(dataDir, 'shop.sqlite'),
       // The journeys log in from one address many times an hour.
       SHOP_OTP_SENDS_PER_HOUR: '1000',
+      ...shopSettings,
     },
   });
   let output = '';
