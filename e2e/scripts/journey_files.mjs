@@ -17,6 +17,8 @@ const SLOWEST = [
   'content.test.ts',
   'faults.test.ts',
   'browse_and_buy.test.ts',
+  'browse_and_buy_minor_unit.test.ts',
+  'browse_and_buy_stock.test.ts',
   'search.test.ts',
   'wordpress_news.test.ts',
   'html_lists.test.ts',
