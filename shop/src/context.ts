@@ -17,6 +17,8 @@ export interface ShopContext {
   pictures: PictureStore;
   /** Made at each start: signs the Store API's nonces and cart tokens. */
   storeApiKey: Buffer;
+  /** Empties every family's tables and seeds them again, for the dev area. */
+  resetData: () => void;
 }
 
 export interface PushHub {
@@ -33,7 +35,7 @@ export interface PushEvent {
 
 /**
  * One family of routes and tables. `migrate` creates its tables, `seed` fills them on a new
- * database (families are seeded in the order of the list in db.ts, so later ones can read
+ * database (families are seeded in the order of the list in families.ts, so later ones can read
  * what earlier ones wrote), `routes` registers its routes under the shop's base path.
  */
 export interface ShopFamily {

@@ -1,16 +1,16 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { ShopContext } from './context';
-import { families } from './families';
 
+// The database and what every family does with it alike: the connection, its prepared statements,
+// the watch on its writes. The tables are the families' own (families.ts makes them).
+
+/** Opens (or makes) the database file; the tables are left to the caller. */
 export function openDatabase(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec('CREATE TABLE IF NOT EXISTS shop_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  for (const family of families) family.migrate?.(db);
   return db;
 }
 
@@ -110,21 +110,12 @@ export function watchTables(db: Database.Database, tables: readonly string[]): (
   };
 }
 
-export function isSeeded(db: Database.Database): boolean {
-  return db.prepare("SELECT 1 FROM shop_meta WHERE key = 'seeded'").get() !== undefined;
+export function tableExists(db: Database.Database, name: string): boolean {
+  return statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
-/** Seeds a new database once; `resetDatabase` empties every table and seeds again. */
-export function seedIfEmpty(ctx: ShopContext): void {
-  if (isSeeded(ctx.db)) return;
-  ctx.db.transaction(() => {
-    for (const family of families) family.seed?.(ctx.db, ctx);
-    ctx.db.prepare("INSERT INTO shop_meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
-  })();
-}
-
-export function resetDatabase(ctx: ShopContext): void {
-  const db = ctx.db;
+/** Deletes every row of every table, the tables themselves staying. */
+export function emptyTables(db: Database.Database): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
@@ -133,5 +124,4 @@ export function resetDatabase(ctx: ShopContext): void {
     for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
   })();
   db.pragma('foreign_keys = ON');
-  seedIfEmpty(ctx);
 }

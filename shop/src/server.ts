@@ -3,8 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cookie from '@fastify/cookie';
 import type { ShopConfig } from './config';
 import type { ShopContext } from './context';
-import { openDatabase, seedIfEmpty } from './db';
-import { families } from './families';
+import { families, openShopDatabase, resetShopData, seedIfEmpty } from './families';
 import { createPushHub } from './push_hub';
 import { installFaults } from './dev/faults';
 import { OtpLog } from './dev/otp_log';
@@ -24,7 +23,7 @@ export interface ShopServer {
  * beside it (the preview adds the app's web export) before `listen`.
  */
 export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: string, code: string) => void; cookieBridge?: boolean } = {}): Promise<ShopServer> {
-  const db = openDatabase(config.dbPath);
+  const db = openShopDatabase(config.dbPath);
   const otpLog = new OtpLog();
   const ctx: ShopContext = {
     db,
@@ -33,6 +32,7 @@ export async function buildShop(config: ShopConfig, options: { onOtp?: (mobile: 
     otpLog,
     pictures: new PictureStore(),
     storeApiKey: randomBytes(32),
+    resetData: () => resetShopData(ctx),
     onOtp: (mobile, code) => {
       if (config.devArea) otpLog.record(mobile, code);
       if (options.onOtp) options.onOtp(mobile, code);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ShopFlavour } from '../config';
-import { statement } from '../db';
+import { statement, tableExists } from '../db';
 import { escapeHtml } from '../pages/html';
 import { pictureUrl } from '../uploads/picture_url';
 import { productImageObject } from '../catalog/product_json';
@@ -46,10 +46,6 @@ export function commentTarget(db: Database.Database, site: string, postId: numbe
 
 function productLink(site: string, slug: string): string {
   return `${site}product/${encodeURIComponent(slug)}/`;
-}
-
-export function tableExists(db: Database.Database, name: string): boolean {
-  return statement(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 export function avatarUrls(site: string, slug: string): Record<'24' | '48' | '96', string> {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { SITE_TOKEN } from './post_json';
-import { tableExists } from './comment_json';
+import { tableExists } from '../db';
 import { wpGmtDate } from './wp_dates';
 
 // The news posts, comments and product reviews a fresh shop starts with. Dates count back from the

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { ShopContext } from '../context';
-import { resetDatabase } from '../db';
 import { setOutOfStock } from '../catalog/stock';
 import { clearFaults, listFaults, setFault } from './faults';
 import { buildPushMessage } from './push_message';
@@ -145,7 +144,7 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   app.post('/dev/reset', async () => {
-    resetDatabase(ctx);
+    ctx.resetData();
     ctx.otpLog.clear();
     return { reset: true };
   });

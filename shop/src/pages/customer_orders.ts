@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { tableExists } from '../content/comment_json';
+import { tableExists } from '../db';
 
 // The site pages read the customer's orders straight from the orders tables, so they keep working
 // (with a plain "no orders" answer) on a database without them.
