@@ -9,12 +9,15 @@ export interface Journey {
   readonly browser: Browser;
 }
 
-/** Starts the file's preview and browser before its first test and stops them after its last. */
-export function withPreview(): Journey {
+/**
+ * Starts the file's preview and browser before its first test and stops them after its last;
+ * `shopSettings` are the dev shop's (SHOP_FLAVOUR, SHOP_CURRENCY_MINOR_UNIT, ...).
+ */
+export function withPreview(shopSettings: Readonly<Record<string, string>> = {}): Journey {
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    preview = await startPreview();
+    preview = await startPreview(undefined, undefined, shopSettings);
     browser = await launchBrowser();
   });
   after(async () => {
