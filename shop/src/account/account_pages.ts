@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl } from '../http';
-import { html, page } from '../pages/html';
+import { html, page } from '../html';
 import { formatToman } from '../catalog/prices';
 import { customerOrders, postDate, STATUS_NAMES } from '../orders/order_store';
-import { loginFromToken, safeRedirect } from './login';
+import { handleTokenLogin } from './login';
 import { customerFromRequest, type Customer } from './session';
 
 // Site pages of the customer's account. Opened from the app with the customer's access token in
@@ -12,24 +12,6 @@ import { customerFromRequest, type Customer } from './session';
 // same address without the token, so the token does not stay in the address bar or the history.
 
 type Query = Record<string, unknown>;
-
-/**
- * Handles "?token=" on a page: answers true when the reply is already a redirect (the caller is
- * done), false when the page should render for whatever the cookies say.
- */
-export function handleTokenLogin(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply, fallbackPath: string): boolean {
-  const query = request.query as Query;
-  const token = query.token;
-  if (typeof token !== 'string' || token === '') return false;
-  const site = siteUrl(ctx, request);
-  const customer = loginFromToken(ctx, request, reply, token);
-  if (customer === null) return false;
-  const target = new URL(safeRedirect(site, query.redirect_to, site + fallbackPath));
-  if (query.app === 'true') target.searchParams.set('app', 'true');
-  target.searchParams.delete('token');
-  reply.redirect(target.toString(), 302);
-  return true;
-}
 
 function profileCard(customer: Customer, since: string) {
   return html`<section class="card">

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
+import { siteUrl } from '../http';
 import { bindGuestCart } from '../cart/cart_store';
 import {
   customerFromRequest,
@@ -89,4 +90,22 @@ export function safeRedirect(site: string, target: unknown, fallback: string): s
   } catch {
     return fallback;
   }
+}
+
+/**
+ * Handles "?token=" on a page: answers true when the reply is already a redirect (the caller is
+ * done), false when the page should render for whatever the cookies say.
+ */
+export function handleTokenLogin(ctx: ShopContext, request: FastifyRequest, reply: FastifyReply, fallbackPath: string): boolean {
+  const query = request.query as Record<string, unknown>;
+  const token = query.token;
+  if (typeof token !== 'string' || token === '') return false;
+  const site = siteUrl(ctx, request);
+  const customer = loginFromToken(ctx, request, reply, token);
+  if (customer === null) return false;
+  const target = new URL(safeRedirect(site, query.redirect_to, site + fallbackPath));
+  if (query.app === 'true') target.searchParams.set('app', 'true');
+  target.searchParams.delete('token');
+  reply.redirect(target.toString(), 302);
+  return true;
 }

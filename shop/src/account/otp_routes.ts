@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import type { ClientError } from '../error_answers';
-import { asciiDigits, readField } from './form';
+import { asciiDigits, readField } from '../form';
 import { completeLogin, findOrCreateCustomer, issueAccessToken, normaliseMobile } from './login';
 import { RateWindow } from './rate_window';
 import { codeHash, randomCode, randomSalt, sameHash } from './tokens';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl, wpError } from '../http';
-import { invalidParams, missingParams, readField, readPositiveInteger } from '../account/form';
+import { invalidParams, missingParams, readField, readPositiveInteger } from '../form';
 import { isInStock, productRow } from '../catalog/product_json';
 import { cartForRequest, cartLines, cartObject, itemKey, lineName, MAX_LINE_QUANTITY } from './cart_store';
 import { checkNonce } from './store_api_session';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl, wpError } from '../http';
-import { invalidParams } from '../account/form';
+import { invalidParams } from '../form';
 import {
   categoryIds,
   categoryObject,

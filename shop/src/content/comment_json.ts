@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ShopFlavour } from '../config';
 import { statement, tableExists } from '../db';
-import { escapeHtml } from '../pages/html';
+import { escapeHtml } from '../html';
 import { pictureUrl } from '../uploads/picture_url';
 import { productImageObject } from '../catalog/product_json';
 import { fromGmt, SITE_TIME_ZONE, wpGmtDate, wpLocalDate } from './wp_dates';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { statement } from '../db';
-import { escapeHtml } from '../pages/html';
+import { escapeHtml } from '../html';
 import type { ShopFlavour } from '../config';
 import { DEFAULT_SIZES } from '../uploads/picture_name';
 import { pictureUrl } from '../uploads/picture_url';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
 import { apiUrl, siteUrl } from '../http';
-import { invalidParams } from '../account/form';
+import { invalidParams } from '../form';
 import { productReviews, REVIEW_ORDERS, type ReviewQuery } from './comment_json';
 import { setCollectionHeaders } from './rest_paging';
 

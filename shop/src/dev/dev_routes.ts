@@ -4,7 +4,7 @@ import type { ShopContext } from '../context';
 import { setOutOfStock } from '../catalog/stock';
 import { clearFaults, listFaults, setFault } from './faults';
 import { buildPushMessage } from './push_message';
-import { html, page, type SafeHtml } from '../pages/html';
+import { html, page, type SafeHtml } from '../html';
 import { siteUrl } from '../http';
 import { addChatMessage, chatConversations, chatMessageField, chatThread, checkChatMessage } from '../pages/chat_thread';
 

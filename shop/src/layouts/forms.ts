@@ -1,11 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ShopContext } from '../context';
-import { shopAnswer, wpError } from '../http';
-import { customerFromRequest } from '../account/session';
 
-// Forms of the server-driven pages post here: "wc/store/forms/<name>". Every submission is kept,
-// with the customer when the request carries a login cookie.
+// The forms of the server-driven pages and of the site's own pages: their fields, the check of a
+// submission and the table that keeps every one.
 
 export interface FormField {
   required: boolean;
@@ -91,25 +87,4 @@ export function storeSubmission(db: Database.Database, form: string, values: Rec
       .prepare('INSERT INTO form_submissions (form, fields, customer_id, created_at) VALUES (?, ?, ?, ?)')
       .run(form, JSON.stringify(values), customerId, new Date().toISOString()).lastInsertRowid,
   );
-}
-
-function bodyFields(request: FastifyRequest): Record<string, unknown> | null {
-  const body = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) return null;
-  return body as Record<string, unknown>;
-}
-
-export function formRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  app.post<{ Params: { form: string } }>('/wp-json/wc/store/forms/:form', async (request, reply) => {
-    const form = request.params.form;
-    if (!Object.hasOwn(FORMS, form)) return wpError(reply, 404, 'rest_form_invalid', 'فرم پیدا نشد.');
-    const fields = bodyFields(request);
-    if (fields === null) return wpError(reply, 400, 'rest_invalid_json', 'بدنه درخواست باید فرم باشد.');
-    const check = checkForm(form, fields);
-    if (!check.ok) return wpError(reply, 400, 'rest_invalid_param', 'اطلاعات فرم کامل یا درست نیست.', { params: check.problems });
-    const customer = customerFromRequest(ctx, request);
-    const id = storeSubmission(ctx.db, form, check.values, customer?.id ?? null);
-    return shopAnswer(reply, { id, form }, 200, 'درخواست شما ثبت شد.');
-  });
 }

@@ -1,11 +1,12 @@
 import type { ShopFamily } from '../context';
-import { siteUrl } from '../http';
+import { shopAnswer, siteUrl } from '../http';
 import { customScreenRoutes } from './custom_screens';
-import { formRoutes, migrateForms } from './forms';
+import { migrateForms } from './forms';
+import { formRoutes } from './form_routes';
 import { HOME_TABLES, homeLayout } from './home_layout';
 import { KeptAnswers } from './kept_answers';
 import { layoutJson } from './layout_json';
-import { DEFAULT_SCHEDULE, migrateOfficeHours, officeHoursRoutes, setSchedule } from './office_hours';
+import { DEFAULT_SCHEDULE, migrateOfficeHours, officeStatus, readSchedule, setSchedule } from './office_hours';
 
 export const family: ShopFamily = {
   name: 'layouts',
@@ -26,6 +27,6 @@ export const family: ShopFamily = {
     });
     customScreenRoutes(app, ctx);
     formRoutes(app, ctx);
-    officeHoursRoutes(app, ctx);
+    app.get('/wp-json/wc/kalvex/office-hours', async (_request, reply) => shopAnswer(reply, officeStatus(readSchedule(ctx.db), new Date())));
   },
 };

@@ -1,7 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context';
-import { shopAnswer } from '../http';
 import { tehranTime } from '../content/wp_dates';
 
 // The weekly schedule of the office (orders are processed) and of the live chat, in Tehran time.
@@ -83,8 +80,4 @@ export function officeStatus(rows: ScheduleRow[], moment: Date): OfficeStatus {
     start_time: hours?.opens ?? '',
     end_time: hours?.closes ?? '',
   };
-}
-
-export function officeHoursRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  app.get('/wp-json/wc/kalvex/office-hours', async (_request, reply) => shopAnswer(reply, officeStatus(readSchedule(ctx.db), new Date())));
 }

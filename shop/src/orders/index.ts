@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext, ShopFamily } from '../context';
-import { TEST_CUSTOMER } from '../account/index';
+import { TEST_CUSTOMER } from '../account/seed';
 import { checkoutPages } from './checkout_page';
 import { DELIVERY_TIME_MS, insertOrder, migrateOrders } from './order_store';
 import { orderRoutes } from './order_routes';

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl } from '../http';
 import { customerFromRequest, type Customer } from '../account/session';
-import { handleTokenLogin } from '../account/account_pages';
-import { html, raw, type SafeHtml } from './html';
+import { handleTokenLogin } from '../account/login';
+import { html, raw, type SafeHtml } from '../html';
 import { both, loginPrompt, sendPage, withApp } from './page_kit';
 import { addChatMessage, chatMessageCount, chatMessageField, chatMessagesOf, chatThread, checkChatMessage } from './chat_thread';
 

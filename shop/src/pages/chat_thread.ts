@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { html, raw, type SafeHtml } from './html';
+import { html, raw, type SafeHtml } from '../html';
 import { persianDateTime } from './page_kit';
 
 // The live chat: one conversation per customer, the customer's messages and the staff's answers

@@ -4,7 +4,7 @@ import { siteUrl } from '../http';
 import { customerFromRequest } from '../account/session';
 import { checkForm, storeSubmission } from '../layouts/forms';
 import { readSchedule } from '../layouts/office_hours';
-import { html } from './html';
+import { html } from '../html';
 import { both, sendPage, withApp } from './page_kit';
 
 const TITLE = 'ارتباط با ما';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { siteUrl } from '../http';
 import { customerFromRequest, type Customer } from '../account/session';
-import { html } from './html';
+import { html } from '../html';
 import { paidOrderSummary } from './customer_orders';
 import { both, formText, loginPrompt, sendPage, toman, withApp } from './page_kit';
 

@@ -3,7 +3,7 @@ import type { ShopContext } from '../context';
 import { siteUrl } from '../http';
 import { customerFromRequest } from '../account/session';
 import { STATUS_NAMES, type OrderStatus } from '../orders/order_store';
-import { html } from './html';
+import { html } from '../html';
 import { orderLines, ordersOf } from './customer_orders';
 import { both, loginPrompt, persianDateTime, sendPage, toman, withApp } from './page_kit';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import { html, page, type SafeHtml } from './html';
+import { html, page, type SafeHtml } from '../html';
 
 // Shared pieces of the site pages. Pages opened by the app carry "app=true": the app draws its own
 // title bar around the web view, so the page leaves its header out.

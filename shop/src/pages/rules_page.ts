@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
-import { html } from './html';
+import { html } from '../html';
 import { both, sendPage } from './page_kit';
 
 const TITLE = 'قوانین';

@@ -4,7 +4,7 @@ import type { ShopContext } from '../context';
 import { siteUrl } from '../http';
 import { customerFromRequest } from '../account/session';
 import { westernDigits } from '../layouts/forms';
-import { html, type SafeHtml } from './html';
+import { html, type SafeHtml } from '../html';
 import { ownsOrder } from './customer_orders';
 import { both, formText, loginPrompt, persianDateTime, sendPage, withApp } from './page_kit';
 

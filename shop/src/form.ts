@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { wpError } from '../http';
+import { wpError } from './http';
 
 // Request fields come as a multipart form from the app, as a plain form from the site pages, or
 // in the query string; a field sent twice or as a file is not a text and counts as malformed.
