@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentRef } from '
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { grantsAll } from '../widgets/web_view/web_view_rules';
 import { permissionGuardScript } from './web_view_media_guard';
 import type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
 
@@ -92,7 +93,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     const request = readPermissionMessage(event.nativeEvent.data);
     if (request === null) return;
     const granted = latest.current.onPermissionRequest({ pageAddress: event.nativeEvent.url, resources: request.resources });
-    const allowed = request.resources.length > 0 && request.resources.every((resource) => granted.includes(resource));
+    const allowed = grantsAll(request.resources, granted);
     view.current?.injectJavaScript(`window[${JSON.stringify(guard.answerName)}](${request.id}, ${allowed}, ${JSON.stringify(guard.secret)}); true;`);
   };
 

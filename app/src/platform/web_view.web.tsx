@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { sessionCookieLine } from '../api/stored_cookie';
 import { siteBaseUrl } from '../config';
-import { MEDIA_GUARD_SOURCE, type MediaGuard, type MediaGuardSettings } from './web_view_media_guard';
+import { MEDIA_GUARD_SOURCE, type MediaGuard, type MediaGuardSettings } from '../widgets/web_view/media_guard';
+import { appFramePolicy, grantsAll } from '../widgets/web_view/web_view_rules';
 import type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
 
 export type { PlatformWebViewProps, WebViewCookie, WebViewHandle } from './web_view_types';
@@ -83,7 +84,7 @@ function guardOf(
       const element = frame.current;
       const address = element === null ? null : frameDocument(element)?.location.href;
       const granted = address ? latest.current.onPermissionRequest({ pageAddress: address, resources }) : [];
-      done(resources.length > 0 && resources.every((resource) => granted.includes(resource)));
+      done(grantsAll(resources, granted));
     },
   });
   return holder.current;
@@ -187,7 +188,7 @@ export function PlatformWebView(props: PlatformWebViewProps) {
     };
   }, []);
 
-  const allow = permissionPolicy(props);
+  const allow = appFramePolicy(props.source, window.location.href, props.onPermissionRequest);
 
   return (
     <View style={styles.fill}>
@@ -195,28 +196,6 @@ export function PlatformWebView(props: PlatformWebViewProps) {
       <iframe ref={frame} title="web-view" aria-label="صفحه فروشگاه" allow={allow} allowFullScreen style={frameStyle} />
     </View>
   );
-}
-
-const MEDIA_RESOURCES = ['camera', 'microphone'];
-const NO_MEDIA = MEDIA_RESOURCES.map((resource) => `${resource} 'none'`).join('; ');
-
-/**
- * The frame's camera and microphone policy: for the origin of its first page when the app grants
- * it, refused otherwise (a frame of the app's own origin would have them by default). Only a page
- * of the app's origin gets them, since only there can the guard reach the frames the page makes.
- */
-function permissionPolicy(props: PlatformWebViewProps): string {
-  const source = props.source;
-  if (source === null) return NO_MEDIA;
-  let origin: string;
-  try {
-    origin = new URL(source, window.location.href).origin;
-  } catch {
-    return NO_MEDIA;
-  }
-  if (origin !== window.location.origin) return NO_MEDIA;
-  const granted = props.onPermissionRequest({ pageAddress: source, resources: MEDIA_RESOURCES });
-  return MEDIA_RESOURCES.map((resource) => (granted.includes(resource) ? `${resource} ${origin}` : `${resource} 'none'`)).join('; ');
 }
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', backgroundColor: '#ffffff' } as const;

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import {
+  appFramePolicy,
   cookieHandOver,
   decideNavigation,
+  grantsAll,
   INITIAL_FLAGS,
   hostOf,
   layerFor,
@@ -162,5 +164,39 @@ describe('permission requests', () => {
     ['   ', null],
   ])('a view for the domain %j lets pages of %j use the camera', (domain, host) => {
     expect(mediaCaptureHost(domain)).toBe(host);
+  });
+});
+
+describe("a guarded page's request", () => {
+  test.each<[string, string[], string[], boolean]>([
+    ['all it asked for', ['camera', 'microphone'], ['camera', 'microphone'], true],
+    ['a part of it', ['camera', 'microphone'], ['camera'], false],
+    ['nothing', ['camera'], [], false],
+    ['a request for nothing', [], ['camera', 'microphone'], false],
+  ])('goes through when granted %s: %p', (_, resources, granted, through) => {
+    expect(grantsAll(resources, granted)).toBe(through);
+  });
+});
+
+describe("the preview's frame policy", () => {
+  const APP = 'http://127.0.0.1:8081/?screen=web';
+  const asked: string[] = [];
+  const grant = (granted: string[]) => (request: { pageAddress: string }) => {
+    asked.push(request.pageAddress);
+    return granted;
+  };
+
+  test.each<[string, string | null, string[], string, boolean]>([
+    // case, first page, granted, policy, the app was asked
+    ["the app's origin, granted", 'http://127.0.0.1:8081/shop/rules/', ['camera', 'microphone'], 'camera http://127.0.0.1:8081; microphone http://127.0.0.1:8081', true],
+    ['a relative page, the camera only', '/shop/rules/', ['camera'], "camera http://127.0.0.1:8081; microphone 'none'", true],
+    ["the app's origin, refused", 'http://127.0.0.1:8081/shop/', [], "camera 'none'; microphone 'none'", true],
+    ['another port is another origin', 'http://127.0.0.1:9000/', ['camera', 'microphone'], "camera 'none'; microphone 'none'", false],
+    ['no page yet', null, ['camera', 'microphone'], "camera 'none'; microphone 'none'", false],
+    ['an address that cannot be read', 'http://[bad', ['camera', 'microphone'], "camera 'none'; microphone 'none'", false],
+  ])('%s', (_, source, granted, policy, wasAsked) => {
+    asked.length = 0;
+    expect(appFramePolicy(source, APP, grant(granted))).toBe(policy);
+    expect(asked).toEqual(wasAsked ? [source] : []);
   });
 });

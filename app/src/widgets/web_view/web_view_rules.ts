@@ -1,5 +1,5 @@
 import type { StoredCookie } from '../../api/stored_cookie';
-import type { WebViewCookie, WebViewLoadErrorKind } from '../../platform/web_view_types';
+import type { WebViewCookie, WebViewLoadErrorKind, WebViewPermissionRequest } from '../../platform/web_view_types';
 
 /** How long a login cookie handed to the web view lives: 30 days. */
 export const WEB_VIEW_COOKIE_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -164,4 +164,31 @@ export function layerFor(flags: WebViewFlags): WebViewLayer {
  */
 export function permissionGrant(pageAddress: string, domain: string, resources: readonly string[]): string[] {
   return sameHost(hostOf(pageAddress), domain) ? [...resources] : [];
+}
+
+/** Whether a page's camera or microphone request goes through: it asked for something, and got all it asked for. */
+export function grantsAll(resources: readonly string[], granted: readonly string[]): boolean {
+  return resources.length > 0 && resources.every((resource) => granted.includes(resource));
+}
+
+const MEDIA_RESOURCES = ['camera', 'microphone'];
+const NO_MEDIA = MEDIA_RESOURCES.map((resource) => `${resource} 'none'`).join('; ');
+
+/**
+ * The preview's frame policy for the camera and the microphone: for the origin of its first page
+ * (`source`, read against the app's own address) when `grant` gives them, refused otherwise (a
+ * frame of the app's own origin would have them by default). Only a page of the app's origin gets
+ * them, since only there can the guard reach the frames the page makes.
+ */
+export function appFramePolicy(source: string | null, appAddress: string, grant: (request: WebViewPermissionRequest) => readonly string[]): string {
+  if (source === null) return NO_MEDIA;
+  let origin: string;
+  try {
+    origin = new URL(source, appAddress).origin;
+  } catch {
+    return NO_MEDIA;
+  }
+  if (origin !== new URL(appAddress).origin) return NO_MEDIA;
+  const granted = grant({ pageAddress: source, resources: MEDIA_RESOURCES });
+  return MEDIA_RESOURCES.map((resource) => (granted.includes(resource) ? `${resource} ${origin}` : `${resource} 'none'`)).join('; ');
 }
