@@ -1,5 +1,5 @@
 import { underRoot } from '../../src/api/readers/answer_part';
-import { isMap, JsonShapeError } from '../../src/api/readers/json_fields';
+import { isMap, JsonShapeError } from '../../src/records/json_fields';
 
 /** What kind of thing went wrong with a route, for the machine-readable report. */
 export type ProblemKind = 'no-answer' | 'status' | 'redirect' | 'not-json' | 'shape' | 'refused' | 'cookie' | 'content';
@@ -21,9 +21,9 @@ export class CheckProblem extends Error {
 const HINTS: Readonly<Record<string, string>> = {
   rest_no_route: 'the site has no such route: is the plug-in that serves it installed and active?',
   woocommerce_rest_missing_nonce:
-    'the app sends no Nonce header: the site must not ask for one on the Store API cart routes (WooCommerce\'s "woocommerce_store_api_disable_nonce_check" filter)',
+    'the app sends the Nonce header the Store API\'s answers carry: is a cache or a proxy dropping it from the answers? (WooCommerce\'s "woocommerce_store_api_disable_nonce_check" filter turns the check off)',
   woocommerce_rest_invalid_nonce:
-    'the app sends no Nonce header: the site must not ask for one on the Store API cart routes (WooCommerce\'s "woocommerce_store_api_disable_nonce_check" filter)',
+    'the app sends the latest Nonce the Store API gave its session: are Store API answers cached across sessions? (WooCommerce\'s "woocommerce_store_api_disable_nonce_check" filter turns the check off)',
 };
 
 /** "code: message" of a WordPress error object (or of the shop's own {status, message}), or null. */

@@ -313,7 +313,8 @@ test("a stock WordPress's news: replies asked for by parent, pictures from the e
   expect(report.comments).toEqual({ post: NEWEST_POST, postsAsked: 1, comments: 10, replies: expect.any(Number), repliesFrom: 'replies route' });
   expect(report.comments?.replies).toBeGreaterThan(0);
 
-  expect(report.members.map((finding) => [finding.member, finding.status])).toEqual([
+  // The proxy makes only the news a stock WordPress's: the products are still the shop's own.
+  expect(report.members.filter((finding) => finding.of !== 'variations').map((finding) => [finding.member, finding.status])).toEqual([
     ['image', 'missing'],
     ['rating', 'missing'],
     ['verified', 'missing'],
@@ -413,4 +414,22 @@ describe('a shop that checks the Store API nonce', () => {
       await proxy.stop();
     }
   });
+});
+
+test("a stock WooCommerce counting in the currency's minor unit: every route passes, and the variations' missing members are named with the app's fallback", async () => {
+  const stock = await startDevShop({ SHOP_FLAVOUR: 'stock', SHOP_CURRENCY_MINOR_UNIT: '2' });
+  try {
+    const report = await checkShop({ site: stock.site });
+    expect(report.results.filter((result) => result.outcome === 'failed')).toEqual([]);
+    expect(report.currencyMinorUnit).toBe(2);
+    const variations = report.members.filter((member) => member.of === 'variations');
+    expect(variations.map((member) => [member.member, member.status])).toEqual([
+      ['prices', 'missing'],
+      ['images', 'missing'],
+      ['is_in_stock', 'missing'],
+    ]);
+    expect(memberLines(report.members)).toContainEqual(expect.stringMatching(/^ {2}prices \(variations\) +missing from all \d+: the product's own price/));
+  } finally {
+    await stock.stop();
+  }
 });

@@ -31,7 +31,7 @@ import { readCartObject, type CartContents } from '../../src/api/readers/cart';
 import { isNonceRefusal } from '../../src/api/store_api_nonce';
 import { readChildCategories as readAppChildCategories, readProduct, readProductList } from '../../src/api/readers/catalogue';
 import { isClosedToGuests, NotAPage, readPost, readPostsAnswer as readPostsPage } from '../../src/api/readers/content';
-import { isMap } from '../../src/api/readers/json_fields';
+import { isMap } from '../../src/records/json_fields';
 import { readHomeLayout } from '../../src/api/readers/layouts';
 import { readOfficeStatus } from '../../src/api/readers/office_hours';
 import { readLastOrders } from '../../src/api/readers/orders';
@@ -44,7 +44,9 @@ import {
   hasFeaturedPicture,
   lostPicturesText,
   memberFindings,
+  minorUnitOf,
   pictureFinding,
+  variationEntries,
   whyNoPicture,
   type CommentFinding,
   type MemberFinding,
@@ -83,6 +85,8 @@ export interface CheckReport {
   readonly pictures: PictureFinding | null;
   /** Whose comments were read and how their replies came; null when no post was read. */
   readonly comments: CommentFinding | null;
+  /** The currency's minor unit the Store API's amounts come in, which the app divides out; null when no product said. */
+  readonly currencyMinorUnit: number | null;
 }
 
 export interface CheckOptions {
@@ -345,6 +349,7 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
   const shop = new ShopClient(site);
   const journey = new Journey(shop, options.onResult);
   const content: ContentFindings = { pages: null, commentEntries: [], pictures: null, comments: null };
+  let page: ProductPage | undefined;
   const report = (): CheckReport => {
     const count = (outcome: Outcome) => journey.results.filter((result) => result.outcome === outcome).length;
     return {
@@ -358,7 +363,9 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
       members: memberFindings(
         (content.pages ?? []).flatMap((postPage) => postPage.entries),
         content.commentEntries,
+        variationEntries(page?.entries ?? []),
       ),
+      currencyMinorUnit: minorUnitOf(page?.entries ?? []),
       pictures: content.pictures,
       comments: content.comments,
     };
@@ -371,7 +378,6 @@ export async function checkShop(options: CheckOptions): Promise<CheckReport> {
   // A site that does not answer at all would only time out on every other route.
   if (journey.lastFailed('no-answer')) return report();
 
-  let page: ProductPage | undefined;
   await journey.check('products', 'product list', async (call) => {
     const answer = await call.get(productListPath(1));
     page = readablePage(answer.body);

@@ -1,4 +1,4 @@
-import { isMap } from '../../src/api/readers/json_fields';
+import { isMap } from '../../src/records/json_fields';
 import type { News } from '../../src/records/news';
 import { errorObjectText } from './check_problem';
 
@@ -6,8 +6,11 @@ import { errorObjectText } from './check_problem';
 // shop site's own members it sends (a stock WordPress sends none of them), and whether the app
 // would show the featured picture of each post that has one.
 
-/** A member the shop's own site adds to WordPress's posts and comments. */
-export type ShopMember = 'image' | 'rating' | 'verified' | 'children' | 'author_avatar_urls';
+/** A member the shop's own site adds to WordPress's posts and comments and to the Store API's variations. */
+export type ShopMember = 'image' | 'rating' | 'verified' | 'children' | 'author_avatar_urls' | 'prices' | 'images' | 'is_in_stock';
+
+/** What entries a member belongs to. */
+export type MemberOf = 'posts' | 'comments' | 'variations';
 
 /**
  * Whether the answers read carry one of the shop site's members: "found" in at least one entry,
@@ -16,7 +19,7 @@ export type ShopMember = 'image' | 'rating' | 'verified' | 'children' | 'author_
 export interface MemberFinding {
   readonly member: ShopMember;
   /** The entries it belongs to. */
-  readonly of: 'posts' | 'comments';
+  readonly of: MemberOf;
   readonly status: 'found' | 'missing' | 'not seen';
   /** The entries read, and those of them that hold the member (not null). */
   readonly entries: number;
@@ -25,18 +28,25 @@ export interface MemberFinding {
   readonly fallback: string;
 }
 
-const MEMBERS: readonly (readonly [ShopMember, 'posts' | 'comments', string])[] = [
+const MEMBERS: readonly (readonly [ShopMember, MemberOf, string])[] = [
   ['image', 'posts', 'picture from the embedded featured media (`_embed=wp:featuredmedia`)'],
   ['rating', 'comments', 'no stars drawn'],
   ['verified', 'comments', 'no buyer mark'],
   ['children', 'comments', 'replies asked for by parent (`parent=<ids>`)'],
   ['author_avatar_urls', 'comments', "the app's own avatar"],
+  // A stock Store API names each of a product's variations by its id and attributes only.
+  ['prices', 'variations', "the product's own price or range until the shop prices the chosen variation in the cart"],
+  ['images', 'variations', "the product's picture"],
+  ['is_in_stock', 'variations', 'every term offered; the shop refuses a sold-out one when it is added'],
 ];
 
-/** The shop site's members found in the post and comment entries read (the answers as they came). */
-export function memberFindings(posts: readonly unknown[], comments: readonly unknown[]): MemberFinding[] {
+/**
+ * The shop site's members found in the post, comment and variation entries read (the answers as
+ * they came; the variations are those of the product list's variable products).
+ */
+export function memberFindings(posts: readonly unknown[], comments: readonly unknown[], variations: readonly unknown[] = []): MemberFinding[] {
   return MEMBERS.map(([member, of, fallback]) => {
-    const entries = of === 'posts' ? posts : comments;
+    const entries = of === 'posts' ? posts : of === 'comments' ? comments : variations;
     const withMember = entries.filter((entry) => isMap(entry) && entry[member] !== undefined && entry[member] !== null).length;
     const status = entries.length === 0 ? 'not seen' : withMember === 0 ? 'missing' : 'found';
     return { member, of, status, entries: entries.length, withMember, fallback };
@@ -132,4 +142,21 @@ export interface CommentFinding {
   readonly replies: number | null;
   /** How the replies came: nested in the comments, or from the replies route. */
   readonly repliesFrom: 'children' | 'replies route' | null;
+}
+
+/** The variation entries of the variable products among `products` (Store API product objects). */
+export function variationEntries(products: readonly unknown[]): unknown[] {
+  return products.flatMap((product) => (isMap(product) && Array.isArray(product.variations) ? product.variations : []));
+}
+
+/**
+ * The currency's minor unit the Store API counts its amounts in ("currency_minor_unit" of the
+ * first product's prices), or null when no product says.
+ */
+export function minorUnitOf(products: readonly unknown[]): number | null {
+  for (const product of products) {
+    const unit = isMap(product) && isMap(product.prices) ? product.prices.currency_minor_unit : undefined;
+    if (typeof unit === 'number' && Number.isInteger(unit)) return unit;
+  }
+  return null;
 }

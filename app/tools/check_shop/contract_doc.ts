@@ -126,9 +126,23 @@ app at a real shop").
   JSON number without a fraction; "a text holding a decimal number" is a string such as "89000".
 - The shapes were recorded from the dev shop's answers, which use the features the app reads: a
   member read only in some answers (the variations of a variable product) is listed too.
-- Every request carries the cookies the site set before, and nothing else: no Nonce header, no
-  Authorization header. Redirects are not followed (a redirect is a failure), except by the web
-  view on site pages.
+- Every request carries the cookies the site set before, and no Authorization header. A cart
+  write (add-item, remove-item) also carries the Store API's own proof of session, as WooCommerce
+  asks: the latest \`Nonce\` header any Store API answer brought (and the \`Cart-Token\` when one
+  came), kept in memory for the session and forgotten at login and log-out; a write refused with
+  401 \`woocommerce_rest_missing_nonce\` or 403 \`woocommerce_rest_invalid_nonce\` is sent once more
+  with the nonce of the refusal. A site that turns the check off (the filter
+  \`woocommerce_store_api_disable_nonce_check\`) needs none of it. Redirects are not followed (a
+  redirect is a failure), except by the web view on site pages.
+- Amounts of the Store API (prices, price ranges, cart totals) come in the currency's minor unit
+  (\`currency_minor_unit\`): the app divides each by 10 to that power and rounds half away from
+  zero; 0, null or absent shows them as they come.
+- The shop's own site adds members to the standard answers, which the app uses where they come
+  and does without: a variation's \`prices\`, \`images\` and \`is_in_stock\` (without them: the
+  product's own price or range, its picture, every term offered); a post's \`image\` (without it:
+  the featured media embedded with \`_embed=wp:featuredmedia\`); a comment's \`rating\`,
+  \`verified\` and \`children\` (without them: no stars, no buyer mark, replies asked for by
+  \`parent\`). The shop check lists which of them a site sends.
 
 ## The routes, in the order of a first session`;
 

@@ -6,7 +6,7 @@
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 import { checkShop, noticeFor, siteRoot } from './check_shop';
-import { memberLines, resultLine, summaryLine } from './report_text';
+import { memberLines, minorUnitLine, resultLine, summaryLine } from './report_text';
 
 const USAGE = `Usage: npm run check-shop -- <site address> [--mobile <number>] [--code <code>] [--json]
 
@@ -93,6 +93,7 @@ async function main(argv: readonly string[]): Promise<number> {
   else {
     const members = memberLines(report.members);
     if (members.length > 0) process.stdout.write(`\n${members.join('\n')}\n`);
+    process.stdout.write(`${minorUnitLine(report.currencyMinorUnit)}\n`);
     process.stdout.write(`\n${summaryLine(report)}\n`);
   }
   return report.failed === 0 ? 0 : 1;

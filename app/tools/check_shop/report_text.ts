@@ -19,7 +19,7 @@ export function summaryLine(report: Pick<CheckReport, 'passed' | 'failed' | 'not
  */
 export function memberLines(members: readonly MemberFinding[]): string[] {
   if (members.every((finding) => finding.status === 'not seen')) return [];
-  const lines = ["The shop site's own members (a stock WordPress sends none of them):"];
+  const lines = ["The shop site's own members (a stock WordPress + WooCommerce sends none of them):"];
   for (const finding of members) {
     const name = `${finding.member} (${finding.of})`.padEnd(30);
     const said =
@@ -31,4 +31,11 @@ export function memberLines(members: readonly MemberFinding[]): string[] {
     lines.push(`  ${name}${said}`);
   }
   return lines;
+}
+
+/** What the app makes of the Store API's amounts: the minor unit they come in, and what it divides them by. */
+export function minorUnitLine(unit: number | null): string {
+  if (unit === null) return 'Amounts: no product said which minor unit its prices are in ("currency_minor_unit"); the app takes them as whole.';
+  if (unit === 0) return 'Amounts: in whole units of the currency ("currency_minor_unit" 0); the app shows them as they come.';
+  return `Amounts: in the currency's minor unit ("currency_minor_unit" ${unit}); the app divides every amount by ${10 ** unit} and rounds half away from zero.`;
 }
