@@ -1,5 +1,5 @@
 // Expo installs the standard URL and URLSearchParams before any app code runs.
 import { registerRootComponent } from 'expo';
-import Main from './src/main';
+import Main from './src/root/main';
 
 registerRootComponent(Main);

@@ -2,7 +2,7 @@ import type { InitialState } from '@react-navigation/native';
 import { screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import type { AppProvider } from '../src/session/app_provider';
-import { setToastPresenter } from '../src/api/woocommerce';
+import { setToastPresenter } from '../src/session/cart';
 import { pop } from '../src/navigation/navigation';
 import { showToast } from '../src/platform/toast';
 import { ProductScreen } from '../src/screens/product/product_screen';

@@ -1,5 +1,5 @@
 // Helpers for the reader tables: edit one member of a good fixture and see which member the reader names.
-import { JsonShapeError } from '../src/api/readers/json_fields';
+import { JsonShapeError } from '../src/records/json_fields';
 
 export const REMOVE = Symbol('remove');
 export type Path = readonly (string | number)[];

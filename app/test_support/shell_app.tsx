@@ -4,7 +4,7 @@ import type { DevShop } from './dev_shop';
 import { setInitialLink } from './app_links_double';
 import { resetDeviceDoubles } from './device_doubles';
 import { withDevShop } from './shop_suite';
-import { Application } from '../src/application';
+import { Application } from '../src/root/application';
 import * as navigation from '../src/navigation/navigation';
 
 /** The whole app pointed at a dev shop of its own. */

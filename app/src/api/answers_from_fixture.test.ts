@@ -4,6 +4,7 @@ import { startFixtureServer, type FixtureServer } from '../../test_support/fixtu
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { setFirebaseServices } from '../platform/firebase_services';
 import * as woocommerce from './woocommerce';
+import { ADDED_TO_CART, setToastPresenter } from '../session/cart';
 import { AppProvider } from '../session/app_provider';
 import { CheckUpdate } from './check_update';
 import { Box, openBoxes } from '../platform/box';
@@ -39,7 +40,7 @@ beforeAll(async () => {
   server = await startFixtureServer(answer);
   pointAppAt(server.site);
   await openBoxes();
-  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setToastPresenter((message) => toasts.push(message));
 });
 
 afterAll(async () => {
@@ -112,7 +113,7 @@ describe('adding to the cart', () => {
     answers.set('POST wc/store/cart/add-item', reply);
     const { app, notifications } = customerWithCart();
     const product = Product.fromMapJson(storeProduct);
-    expect(await product.addToCart(app, null)).toBe(false);
+    expect(await app.cart.addToCart(product, null)).toBe(false);
     expect(toasts).toEqual(shown);
     expectMirrorUntouched(app);
     expect(notifications()).toBe(0);
@@ -131,8 +132,8 @@ describe('adding to the cart', () => {
       images: null,
       description: null,
     };
-    expect(await new woocommerce.Woocommerce().addToCart(app, 131, variation, product)).toBe(true);
-    expect(await product.addToCart(app, null)).toBe(true);
+    expect(await app.cart.addToCart(product, variation)).toBe(true);
+    expect(await app.cart.addToCart(product, null)).toBe(true);
     const fields = received.map((request) => [/name="id"\r\n\r\n(\d+)/.exec(request.body)?.[1], /name="quantity"\r\n\r\n(\d+)/.exec(request.body)?.[1]]);
     expect(fields).toEqual([
       ['202', '1'],
@@ -140,13 +141,13 @@ describe('adding to the cart', () => {
     ]);
     expect(received[0].url).toBe('/shop/wp-json/wc/store/cart/add-item');
     expect(app.cart.items.map((item) => item.id)).toEqual([7, 202]);
-    expect(toasts).toEqual([woocommerce.ADDED_TO_CART, woocommerce.ADDED_TO_CART]);
+    expect(toasts).toEqual([ADDED_TO_CART, ADDED_TO_CART]);
   });
 
   it('sends nothing for a customer without stored cookies', async () => {
     const app = new AppProvider();
-    expect(await Product.fromMapJson(storeProduct).addToCart(app, null)).toBe(false);
-    expect(await new woocommerce.Woocommerce().getCart(app.user)).toBeUndefined();
+    expect(await app.cart.addToCart(Product.fromMapJson(storeProduct), null)).toBe(false);
+    expect(await new woocommerce.Woocommerce().getCart(app.user.cookies)).toBeUndefined();
     expect(received).toEqual([]);
   });
 });
@@ -155,7 +156,7 @@ describe('removing from the cart and fetching it', () => {
   it('a remove answered without a cart changes nothing and shows nothing', async () => {
     answers.set('POST wc/store/cart/remove-item', { body: { code: 'woocommerce_rest_cart_invalid_key', message: 'no such line' } });
     const { app, notifications } = customerWithCart();
-    await new woocommerce.Woocommerce().removeFromCart(app, app.cart.items[0]);
+    await app.cart.removeFromCart(app.cart.items[0]);
     expect(received[0].body).toMatch(/name="key"\r\n\r\nk7\r\n/);
     expectMirrorUntouched(app);
     expect(toasts).toEqual([]);
@@ -165,7 +166,7 @@ describe('removing from the cart and fetching it', () => {
   it('a remove that got no answer says the connection is lost and keeps the line', async () => {
     answers.set('POST wc/store/cart/remove-item', 'drop');
     const { app, notifications } = customerWithCart();
-    await new woocommerce.Woocommerce().removeFromCart(app, app.cart.items[0]);
+    await app.cart.removeFromCart(app.cart.items[0]);
     expectMirrorUntouched(app);
     expect(toasts).toEqual(['اتصال اینترنت برقرار نیست. دوباره تلاش کنید.']);
     expect(notifications()).toBe(0);

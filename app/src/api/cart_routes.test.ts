@@ -5,6 +5,7 @@ import { logIn } from '../../test_support/shop_session';
 import { AppProvider } from '../session/app_provider';
 import { DioInstance } from './dio_instance';
 import * as woocommerce from './woocommerce';
+import { setToastPresenter } from '../session/cart';
 
 jest.setTimeout(60_000);
 
@@ -20,7 +21,7 @@ interface Write {
 const writes: Write[] = [];
 
 beforeAll(() => {
-  woocommerce.setToastPresenter(() => undefined);
+  setToastPresenter(() => undefined);
   DioInstance.client.interceptors.response.use((response: AxiosResponse) => {
     const route = /wc\/store\/cart\/([a-z-]+)/.exec(response.config.url ?? '')?.[1];
     if (response.config.method === 'post' && route !== undefined) {
@@ -42,8 +43,8 @@ describe('cart writes to a shop that checks the nonce', () => {
     const app = await suite.freshApp();
     await logIn(suite.shop, app, '09120000021');
     const product = await shopClient.getProduct(101);
-    expect(await product!.addToCart(app, null)).toBe(true);
-    await shopClient.removeFromCart(app, app.cart.items[0]);
+    expect(await app.cart.addToCart(product!, null)).toBe(true);
+    await app.cart.removeFromCart(app.cart.items[0]);
     expect(app.cart.items).toEqual([]);
     expect(writes).toEqual([
       { route: 'add-item', status: 201, nonce: true, cartToken: false },
@@ -58,7 +59,7 @@ describe('cart writes to a shop that checks the nonce', () => {
     // A restart: the memory is gone, the stored session comes back from the box.
     await DioInstance.cookieJar.removeAllCookies();
     const restarted = new AppProvider();
-    expect(await product!.addToCart(restarted, null)).toBe(true);
+    expect(await restarted.cart.addToCart(product!, null)).toBe(true);
     expect(writes).toEqual([
       { route: 'add-item', status: 401, nonce: false, cartToken: false },
       { route: 'add-item', status: 201, nonce: true, cartToken: true },
@@ -70,7 +71,7 @@ describe('cart writes to a shop that checks the nonce', () => {
     const first = await suite.freshApp();
     await logIn(suite.shop, first, '09120000023');
     const product = await shopClient.getProduct(101);
-    expect(await product!.addToCart(first, null)).toBe(true);
+    expect(await first.cart.addToCart(product!, null)).toBe(true);
     await first.cart.syncCartWithServer();
     expect([first.cart.items.map((line) => line.id), first.cart.itemsCount]).toEqual([[101], 1]);
     expect(await first.user.logout()).toBe(true);
@@ -78,7 +79,7 @@ describe('cart writes to a shop that checks the nonce', () => {
     const second = new AppProvider();
     await logIn(suite.shop, second, '09120000024');
     const other = await shopClient.getProduct(102);
-    expect(await other!.addToCart(second, null)).toBe(true);
+    expect(await second.cart.addToCart(other!, null)).toBe(true);
     expect([second.cart.items.map((line) => line.id), second.cart.itemsCount]).toEqual([[102], 1]);
     expect(writes.map((write) => write.status)).toEqual([201, 201]);
   });

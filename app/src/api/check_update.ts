@@ -1,4 +1,3 @@
-import type { AppProvider } from '../session/app_provider';
 import { appVersion } from '../config';
 import { getMe } from './account';
 import type { DioResponse } from './dio_instance';
@@ -7,18 +6,30 @@ import { NotStatus200 } from './readers/answer_part';
 import { isNewerVersion, readMe, type MeAnswer } from './readers/me';
 
 /**
+ * What the check reaches of the application state: the customer, logged out when the shop refuses
+ * the session, and the update offer with the listeners told of it.
+ */
+export interface UpdateCheckTarget {
+  readonly user: { readonly isLoggedIn: boolean; logout(): Promise<unknown> };
+  updateMessage: string;
+  updateLink: string;
+  newVersion: string;
+  notifyListeners(): void;
+}
+
+/**
  * Asks the shop for the newest app version and fills the update offer of the application state.
  * The same request checks the session: when the shop does not answer with success, a logged-in
  * customer is logged out.
  */
 export class CheckUpdate {
-  readonly appProvider: AppProvider;
+  readonly appProvider: UpdateCheckTarget;
   readonly onUpdate: () => void;
   /** Settles when the check started at creation is over. */
   readonly done: Promise<void>;
 
   /** `me` is the shop's answer when it was asked already (at start-up); otherwise the check asks. */
-  constructor(appProvider: AppProvider, onUpdate: () => void, me?: Promise<DioResponse>) {
+  constructor(appProvider: UpdateCheckTarget, onUpdate: () => void, me?: Promise<DioResponse>) {
     this.appProvider = appProvider;
     this.onUpdate = onUpdate;
     this.done = this.init(me);

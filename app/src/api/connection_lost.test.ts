@@ -6,7 +6,7 @@ import { startFixtureServer, type FixtureServer } from '../../test_support/fixtu
 import { pointAppAt } from '../../test_support/app_settings';
 import { failureMessage, isConnectionLost } from './connection_lost';
 import { DioInstance } from './dio_instance';
-import { JsonShapeError } from './readers/json_fields';
+import { JsonShapeError } from '../records/json_fields';
 import { readCustomLayoutPage } from './layouts';
 
 const CONNECTION_LOST = 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.';

@@ -1,6 +1,10 @@
 import { isAxiosError } from 'axios';
-import { texts } from '../theme/texts';
 import { DioTransportError } from './dio_instance';
+
+/** What the customer is told when a request got no answer (theme/texts shows it too). */
+export const CONNECTION_LOST_TEXT = 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.';
+/** What the customer is told when a page could not be fetched again. */
+export const REFRESH_FAILED_TEXT = 'صفحه تازه نشد. دوباره تلاش کنید.';
 
 // The codes of a request that got no answer at all: the phone is offline, the shop cannot be
 // reached or stopped answering midway, or the answer did not come in time. The browser's fetch
@@ -33,6 +37,6 @@ export function isConnectionLost(failure: unknown): boolean {
 }
 
 /** The customer's message for a failed action: the lost connection when that is the cause, `otherwise` for any other. */
-export function failureMessage(failure: unknown, otherwise: string = texts.refreshFailed): string {
-  return isConnectionLost(failure) ? texts.connectionLost : otherwise;
+export function failureMessage(failure: unknown, otherwise: string = REFRESH_FAILED_TEXT): string {
+  return isConnectionLost(failure) ? CONNECTION_LOST_TEXT : otherwise;
 }

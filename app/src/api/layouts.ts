@@ -1,6 +1,6 @@
 import { DioInstance, type DioResponse } from './dio_instance';
 import { homePath } from './paths';
-import { isMap, JsonShapeError } from './readers/json_fields';
+import { isMap, JsonShapeError } from '../records/json_fields';
 import { readHomeLayout } from './readers/layouts';
 
 // The pages the shop lays out for the app (the home page, the custom screens) and the forms their

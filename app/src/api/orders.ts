@@ -2,7 +2,7 @@ import type { Order } from '../records/order';
 import { DioInstance } from './dio_instance';
 import { checkOrderPath, lastOrdersPath } from './paths';
 import { NotStatus200 } from './readers/answer_part';
-import { isMap } from './readers/json_fields';
+import { isMap } from '../records/json_fields';
 import { readLastOrders } from './readers/orders';
 
 export { checkOrderPath } from './paths';

@@ -14,7 +14,7 @@ import { MemoryCookieJar } from './app_cookie_jar';
 import { postAddItem, postRemoveItem } from './cart_routes';
 import { DioInstance, DioTransportError } from './dio_instance';
 import { cartWriteHeaders, isNonceRefusal, NO_CREDENTIALS, renewedCredentials, type StoreApiCredentials } from './store_api_nonce';
-import * as woocommerce from './woocommerce';
+import { setToastPresenter } from '../session/cart';
 
 const MISSING = { code: 'woocommerce_rest_missing_nonce', message: 'Missing the Nonce header. This endpoint requires a valid nonce.', data: { status: 401 } };
 const INVALID = { code: 'woocommerce_rest_invalid_nonce', message: 'Nonce is invalid.', data: { status: 403 } };
@@ -144,7 +144,7 @@ beforeAll(async () => {
   pointAppAt(server.site);
   await openBoxes();
   setFirebaseServices(new FirebaseRecorder());
-  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setToastPresenter((message) => toasts.push(message));
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => void printed.push(parts.map(String).join(' ')));
   }
@@ -217,7 +217,7 @@ describe('a cart write', () => {
       average_rating: '0',
       prices: { regular_price: '1000', sale_price: '1000', currency_code: 'IRT', currency_symbol: 'تومان' },
     });
-    expect(await product.addToCart(app, null)).toBe(false);
+    expect(await app.cart.addToCart(product, null)).toBe(false);
     expect(shop.writes.map((write) => write.status)).toEqual([status, status]);
     expect(toasts).toEqual([message]);
   });

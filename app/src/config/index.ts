@@ -1,4 +1,4 @@
-import { buildSettings, type BuildSettings } from './platform/build_settings';
+import { buildSettings, type BuildSettings } from '../platform/build_settings';
 
 // The settings are bindings that `applySettings` may replace, so that a host (the test harness, a
 // tool that points the app at another shop) can choose them before the first request; every

@@ -1,5 +1,5 @@
 import type { PushMessageMap, PushNotificationMap } from './firebase_types';
-import { isMap } from '../api/readers/json_fields';
+import { isMap } from '../records/json_fields';
 
 /**
  * A message as a messaging client hands it over. Typed loosely on purpose: the device library's

@@ -1,4 +1,4 @@
-import { notificationFCM, setDebugFCM } from '../globals';
+import { notificationFCM, setDebugFCM } from './globals';
 import { replace, whenNavigatorReady } from '../navigation/navigation';
 import { firebaseServices } from '../platform/firebase_services';
 import type { MessagingService, PushMessageMap, Unsubscribe } from '../platform/firebase_types';

@@ -1,7 +1,5 @@
-import { ValueNotifier } from './session/change_notifier';
-import type { PushMessageMap } from './platform/firebase_types';
-
-export { navigatorKey } from './navigation/navigation';
+import { ValueNotifier } from '../session/change_notifier';
+import type { PushMessageMap } from '../platform/firebase_types';
 
 /** No message yet, or one the home screen's notice has dismissed. */
 export type EmptyMessageMap = Readonly<Record<string, never>>;
@@ -25,6 +23,3 @@ export let debugFCM: MessageMap = EMPTY_MESSAGE_MAP;
 export function setDebugFCM(map: MessageMap): void {
   debugFCM = map;
 }
-
-/** The app-wide debug log the debug screen lists. */
-export { debugLog } from './records/debug_log';

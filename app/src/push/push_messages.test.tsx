@@ -4,11 +4,11 @@ import type { PushMessageMap } from '../platform/firebase_types';
 import { launcherDouble, soundDouble } from '../../test_support/device_doubles';
 import { openedPage, renderApplication, routeKeys, routeNames, withShellApp } from '../../test_support/shell_app';
 import { settle } from '../../test_support/settle';
-import * as globals from '../globals';
+import * as globals from './globals';
 import { FirebaseApi } from './firebase_api';
 import { messageTarget } from './message_target';
 
-jest.mock('../navigation/root_navigator', () => require('../../test_support/shell_navigator'));
+jest.mock('../root/root_navigator', () => require('../../test_support/shell_navigator'));
 jest.mock('../platform/app_links', () => require('../../test_support/app_links_double'));
 jest.mock('../platform/sound', () => require('../../test_support/device_doubles').soundDouble);
 jest.mock('../platform/launcher', () => require('../../test_support/device_doubles').launcherDouble);

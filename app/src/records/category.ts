@@ -1,4 +1,4 @@
-import { JsonFields, pictureAddress } from '../api/readers/json_fields';
+import { JsonFields, pictureAddress } from './json_fields';
 
 /** A product category as the child-category route lists it. */
 export class Category {

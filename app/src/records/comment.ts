@@ -1,5 +1,5 @@
-import { plainTextOfHtml } from '../api/readers/html_text';
-import { asJsonValue, JsonFields, JsonShapeError, pictureAddress, type JsonObject } from '../api/readers/json_fields';
+import { plainTextOfHtml } from './html_text';
+import { asJsonValue, JsonFields, JsonShapeError, pictureAddress, type JsonObject } from './json_fields';
 
 export interface CommentOptions {
   /** The replies, as the decoded WordPress comment objects. */

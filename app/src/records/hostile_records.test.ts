@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // Thousands of seeded, mutated answers through every record reader: each one reads into a sound
 // record or is refused with the reader's own JsonShapeError, never anything else.
-import { JsonShapeError } from '../api/readers/json_fields';
+import { JsonShapeError } from './json_fields';
 import { HostileCases, describeCase, type JsonValue } from '../../test_support/hostile_cases';
 import { cartItem, childCategory, orderEntry, postRow, shopReview, simpleProduct, variableProduct, wpComment, wpPost } from '../../test_support/record_fixtures';
 import { Category } from './category';

@@ -1,5 +1,5 @@
-import { plainTextOfHtml } from '../api/readers/html_text';
-import { isMap, JsonFields, JsonShapeError, pictureAddress } from '../api/readers/json_fields';
+import { plainTextOfHtml } from './html_text';
+import { isMap, JsonFields, JsonShapeError, pictureAddress } from './json_fields';
 
 /** The author shown for every post read from the WordPress shape. */
 export const newsAuthorName = 'کالوکس';

@@ -1,4 +1,4 @@
-import { JsonFields } from '../api/readers/json_fields';
+import { JsonFields } from './json_fields';
 
 /**
  * One of the customer's recent orders: the members the order box shows, named as the shop writes

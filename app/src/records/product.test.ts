@@ -2,7 +2,7 @@
 import { formatPriceFigure, Product, ProductType, productTypes, productTypeToString } from './product';
 import { edited, failurePath, pathText, refusals, REMOVE } from '../../test_support/reader_cases';
 import { variableProduct, simpleProduct, cartItem, inMinorUnits, stockVariableProduct } from '../../test_support/record_fixtures';
-import { JsonShapeError } from '../api/readers/json_fields';
+import { JsonShapeError } from './json_fields';
 
 
 const site = 'http://127.0.0.1:8080/shop/wp-content/uploads/';

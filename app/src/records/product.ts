@@ -1,5 +1,4 @@
-import type { AppProvider } from '../session/app_provider';
-import { JsonFields, pictureAddress } from '../api/readers/json_fields';
+import { JsonFields, pictureAddress } from './json_fields';
 
 /** The kind of a shop product; the value of each member is the word the server and analytics use. */
 export enum ProductType {
@@ -120,17 +119,6 @@ export interface ProductFields {
   readonly reviewTotal: number | null;
 }
 
-/** Puts a product, or its chosen variation, into the customer's cart. */
-export type CartRequest = (appProvider: AppProvider, productId: number, variation: ProductVariation | null, product: Product) => Promise<boolean>;
-
-// The Store API client sets this when it loads, so that the record, which the client reads
-// products into, never imports the client back.
-let cartRequest: CartRequest | null = null;
-
-export function setCartRequest(request: CartRequest): void {
-  cartRequest = request;
-}
-
 /** A shop product, read from a Store API product object or from a cart item. Immutable. */
 export class Product implements ProductFields {
   readonly id!: number;
@@ -236,15 +224,6 @@ export class Product implements ProductFields {
   static _getProductThumbnail(images: readonly unknown[], key: 'thumbnail' | 'src', path = 'images'): string | null {
     if (images.length === 0) return null;
     return pictureAddress(JsonFields.of(images[0], `${path}[0]`).textOrNull(key));
-  }
-
-  /**
-   * Puts one unit of this product, or of the chosen variation, into the customer's cart; true when
-   * the shop took it and the cart mirror was updated. The customer sees the outcome as a toast.
-   */
-  addToCart(appProvider: AppProvider, variation: ProductVariation | null): Promise<boolean> {
-    if (cartRequest === null) throw new Error('No cart request is set: the Store API client (api/woocommerce) sets it when it loads.');
-    return cartRequest(appProvider, this.id, variation, this);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { checkRatio, checkSize, describeValue, ElementSettingError, getFontWeight, getTextAlign, hexToColor, type TextAlignment } from './element_readers';
 import type { FontWeight } from '../theme/fonts';
-import { isMap } from '../api/readers/json_fields';
+import { isMap } from '../records/json_fields';
 
 /** Shown in the error panel for an element that does not say what it is. */
 export const UNDEFINED_ELEMENT_TYPE = '__UNDEFINED__';

@@ -1,5 +1,5 @@
 import { HorizontalStrip } from '../platform/horizontal_strip';
-import { JsonFields } from '../api/readers/json_fields';
+import { JsonFields } from '../records/json_fields';
 import { SpecialCategory } from '../widgets/product/special_category';
 import { useBuilder } from './builder_context';
 import { listData, type ElementDescription } from './element_description';

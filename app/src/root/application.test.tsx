@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { emitLink, setInitialLink } from '../test_support/app_links_double';
-import { openedPage, renderApplication, routeKeys, routeNames, withShellApp } from '../test_support/shell_app';
-import { settle } from '../test_support/settle';
+import { emitLink, setInitialLink } from '../../test_support/app_links_double';
+import { openedPage, renderApplication, routeKeys, routeNames, withShellApp } from '../../test_support/shell_app';
+import { settle } from '../../test_support/settle';
 
-jest.mock('./navigation/root_navigator', () => require('../test_support/shell_navigator'));
-jest.mock('./platform/app_links', () => require('../test_support/app_links_double'));
-jest.mock('./platform/sound', () => require('../test_support/device_doubles').soundDouble);
-jest.mock('./platform/launcher', () => require('../test_support/device_doubles').launcherDouble);
+jest.mock('./root_navigator', () => require('../../test_support/shell_navigator'));
+jest.mock('../platform/app_links', () => require('../../test_support/app_links_double'));
+jest.mock('../platform/sound', () => require('../../test_support/device_doubles').soundDouble);
+jest.mock('../platform/launcher', () => require('../../test_support/device_doubles').launcherDouble);
 
 jest.setTimeout(60_000);
 

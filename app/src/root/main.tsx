@@ -1,15 +1,15 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Application } from './application';
-import { setToastPresenter } from './api/woocommerce';
-import { siteBaseUrl } from './config';
-import { openBoxes } from './platform/box';
-import { startRightToLeft } from './platform/reading_direction';
-import { createFirebaseServices } from './platform/firebase';
-import { firebaseServices, setFirebaseServices } from './platform/firebase_services';
-import { showToast } from './platform/toast';
-import { firstPageFontSources, laterFontSources } from './theme/fonts';
-import { glyphFontSources } from './widgets/common/glyph';
+import { setToastPresenter } from '../session/cart';
+import { siteBaseUrl } from '../config';
+import { openBoxes } from '../platform/box';
+import { startRightToLeft } from '../platform/reading_direction';
+import { createFirebaseServices } from '../platform/firebase';
+import { firebaseServices, setFirebaseServices } from '../platform/firebase_services';
+import { showToast } from '../platform/toast';
+import { firstPageFontSources, laterFontSources } from '../theme/fonts';
+import { glyphFontSources } from '../widgets/common/glyph';
 
 const firstPageFonts = { ...firstPageFontSources, ...glyphFontSources };
 
@@ -55,7 +55,7 @@ function startApp(): Promise<StartedApp> {
 function startNotifications(): void {
   if (notificationsStarted) return;
   notificationsStarted = true;
-  import('./push/firebase_api')
+  import('../push/firebase_api')
     .then(({ FirebaseApi }) => new FirebaseApi().initNotifications())
     .catch((failure: unknown) => {
       console.log(`Push messages could not be set up: ${String(failure)}`);

@@ -20,7 +20,7 @@ import {
 } from './later_screens';
 import { useAppProvider } from '../widgets/common/app_provider_context';
 import { colors } from '../theme/colors';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { AnalyticsEngin } from './analytics_engin';
-import { messageAsMap } from './platform/firebase_message_map';
-import { FirebaseRecorder } from '../test_support/firebase_recorder';
-import { setFirebaseServices } from './platform/firebase_services';
+import { messageAsMap } from '../platform/firebase_message_map';
+import { FirebaseRecorder } from '../../test_support/firebase_recorder';
+import { setFirebaseServices } from '../platform/firebase_services';
 
 let recorder: FirebaseRecorder;
 

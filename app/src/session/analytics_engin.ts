@@ -1,5 +1,5 @@
-import { firebaseServices } from './platform/firebase_services';
-import type { AnalyticsItem, AnalyticsParameters, AnalyticsValue } from './platform/firebase_types';
+import { firebaseServices } from '../platform/firebase_services';
+import type { AnalyticsItem, AnalyticsParameters, AnalyticsValue } from '../platform/firebase_types';
 
 type MaybeValue = AnalyticsValue | null | undefined;
 

@@ -1,19 +1,59 @@
-import type { AppProvider } from './app_provider';
+import { postAddItem, postRemoveItem } from '../api/cart_routes';
+import { CONNECTION_LOST_TEXT, isConnectionLost } from '../api/connection_lost';
 import { ExceptionReporter } from '../api/exception_reporter';
 import { getLastOrders } from '../api/orders';
-import { Woocommerce } from '../api/woocommerce';
+import { decimal } from '../api/paths';
+import { describeFailure, requireCookies, Woocommerce } from '../api/woocommerce';
 import { Box } from '../platform/box';
+import { isMap } from '../records/json_fields';
 import type { Order } from '../records/order';
-import type { Product } from '../records/product';
+import type { Product, ProductVariation } from '../records/product';
 import { readCartObject } from '../api/readers/cart';
+import { AnalyticsEngin } from './analytics_engin';
+import type { User } from './user';
 
 export { readCartObject, type CartContents } from '../api/readers/cart';
 
 export const DEFAULT_CURRENCY_SYMBOL = 'تومان';
 
-/** The app's mirror of the customer's server cart, and the fetch of the recent orders. */
+export const ADD_TO_CART_FAILED = 'در افزودن محصول به سبد خرید مشکلی وجود دارد.';
+export const ADDED_TO_CART = 'محصول به سبدخرید اضافه شد.';
+export const REMOVED_FROM_CART = 'محصول با موفقیت حذف شد.';
+
+/** Shows the customer a short message. */
+export type ToastPresenter = (message: string) => void;
+
+// Until the app shell hands over its toast view, messages go to the debug console so none is lost.
+let presentToast: ToastPresenter = (message) => console.log(`toast: ${message}`);
+
+/** Where the cart changes show their messages to the customer; the app shell sets its toast view here. */
+export function setToastPresenter(present: ToastPresenter): void {
+  presentToast = present;
+}
+
+// A tap on "add to cart" or on a line's remove button that got no answer says so; any other
+// failure (an answer that does not read) stays silent, as the shop's own refusals carry a message.
+function tellOfLostConnection(failure: unknown): void {
+  if (isConnectionLost(failure)) presentToast(CONNECTION_LOST_TEXT);
+}
+
+function has(body: Record<string, unknown>, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(body, key);
+}
+
+/**
+ * What the cart reaches of the application state that holds it: the customer whose session the
+ * cart requests carry, the recent orders it fetches, and the listeners it tells of a change.
+ */
+export interface CartHolder {
+  readonly user: User;
+  lastOrders: Order[];
+  notifyListeners(): void;
+}
+
+/** The app's mirror of the customer's server cart, its changes, and the fetch of the recent orders. */
 export class Cart {
-  appProvider: AppProvider | undefined;
+  appProvider: CartHolder | undefined;
   readonly cartBox: Box = Box.named('cart');
   items: Product[] = [];
   itemsCount: number;
@@ -56,9 +96,67 @@ export class Cart {
   async syncCartWithServer(): Promise<void> {
     const user = this.appProvider?.user;
     if (!user?.isLoggedIn) return;
-    const response = await new Woocommerce().getCart(user);
+    const response = await new Woocommerce().getCart(user.cookies);
     if (response?.status !== 200) return;
     await ExceptionReporter.tri(() => this.update(response.data));
+  }
+
+  /**
+   * Puts one unit of the product, or of the chosen variation, into the server cart and the mirror;
+   * true when the shop took it. The customer sees the outcome as a toast.
+   */
+  async addToCart(product: Product, variation: ProductVariation | null | undefined): Promise<boolean> {
+    let added = false;
+    await ExceptionReporter.tri(async () => {
+      const cookies = requireCookies(this.appProvider?.user.cookies);
+      const response = await postAddItem(cookies, decimal(variation ? variation.id : product.id));
+      const body = response.data;
+      if (!isMap(body)) throw new TypeError('the add-to-cart answer is not an object');
+      if (!has(body, 'items')) {
+        // A refusal of the shop carries its own message for the customer.
+        const message = has(body, 'code') && typeof body.message === 'string' && body.message !== '' ? body.message : ADD_TO_CART_FAILED;
+        presentToast(message);
+        return;
+      }
+      this.update(body);
+      try {
+        // A variation without prices of its own (the stock Store API's) is reported at the product's price.
+        const price = variation?.prices?.sale ?? product.salePrice;
+        void AnalyticsEngin.productAddToCard(
+          product.currencyIsoCode,
+          String(product.id),
+          product.title,
+          product.type,
+          variation ? String(variation.id) : undefined,
+          variation ? product.getVariationsName(variation.attributes).join(' - ') : undefined,
+          price,
+        );
+      } catch (failure) {
+        console.log(`---------- ADD CART ${describeFailure(failure)}`);
+      }
+      presentToast(ADDED_TO_CART);
+      added = true;
+    }, tellOfLostConnection);
+    return added;
+  }
+
+  /** Takes a line out of the server cart and the mirror. */
+  async removeFromCart(product: Product): Promise<void> {
+    await ExceptionReporter.tri(async () => {
+      const cookies = requireCookies(this.appProvider?.user.cookies);
+      if (product.cartKey === null) throw new Error(`product ${product.id} is not a cart line`);
+      const response = await postRemoveItem(cookies, product.cartKey);
+      const body = response.data;
+      if (!isMap(body) || !has(body, 'items')) return;
+      try {
+        const variationName = product.type === 'variation' ? (product.cartVariationList ?? []).map((entry) => entry.value).join(' - ') : undefined;
+        void AnalyticsEngin.productRemoveFromCart(product.currencyIsoCode, String(product.id), product.title, product.type, variationName, product.salePrice);
+      } catch (failure) {
+        console.log(`---------- REMOVE CART ${describeFailure(failure)}`);
+      }
+      this.update(body);
+      presentToast(REMOVED_FROM_CART);
+    }, tellOfLostConnection);
   }
 
   /**

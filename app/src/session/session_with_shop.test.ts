@@ -2,6 +2,7 @@
 import { setFirebaseServices } from '../platform/firebase_services';
 import { withDevShop } from '../../test_support/shop_suite';
 import * as woocommerce from '../api/woocommerce';
+import { ADDED_TO_CART, REMOVED_FROM_CART, setToastPresenter } from './cart';
 import { AppProvider } from './app_provider';
 import { DioInstance } from '../api/dio_instance';
 import { CheckUpdate } from '../api/check_update';
@@ -20,7 +21,7 @@ const toasts: string[] = [];
 const secrets = new Set<string>();
 
 beforeAll(() => {
-  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setToastPresenter((message) => toasts.push(message));
 });
 
 const api = () => `${suite.shop.site}wp-json/`;
@@ -130,30 +131,30 @@ describe('the cart mirror follows the server cart', () => {
 
     toasts.length = 0;
     recorder.events.length = 0;
-    expect(await simple!.addToCart(app, null)).toBe(true);
+    expect(await app.cart.addToCart(simple!, null)).toBe(true);
     expect(app.cart.items.map((line) => line.id)).toEqual([101]);
     expect(app.cart.itemsCount).toBe(1);
     expect(Box.named('cart').get('count')).toBe(1);
     expect(notified).toBe(1);
 
-    expect(await variable!.addToCart(app, variation!)).toBe(true);
+    expect(await app.cart.addToCart(variable!, variation!)).toBe(true);
     expect(app.cart.items.map((line) => line.id)).toEqual([101, 202]);
     expect(app.cart.itemsCount).toBe(2);
     expect(app.cart.totalPrice).toBe(app.cart.items.reduce((sum, line) => sum + line.salePrice, 0));
     expect(app.cart.currencySymbol).toBe('تومان');
     expect(Box.named('cart').get('count')).toBe(2);
-    expect(toasts).toEqual([woocommerce.ADDED_TO_CART, woocommerce.ADDED_TO_CART]);
+    expect(toasts).toEqual([ADDED_TO_CART, ADDED_TO_CART]);
 
     // The shop refuses the out-of-stock variation with its own message; the mirror stays.
     const soldOut = variable!.variationList!.find((entry) => entry.id === 204)!;
-    expect(await variable!.addToCart(app, soldOut)).toBe(false);
+    expect(await app.cart.addToCart(variable!, soldOut)).toBe(false);
     expect(toasts[2]).toMatch(/ناموجود/);
     expect(app.cart.itemsCount).toBe(2);
 
-    await shopClient.removeFromCart(app, app.cart.items[0]);
+    await app.cart.removeFromCart(app.cart.items[0]);
     expect(app.cart.items.map((line) => line.id)).toEqual([202]);
     expect(Box.named('cart').get('count')).toBe(1);
-    expect(toasts[3]).toBe(woocommerce.REMOVED_FROM_CART);
+    expect(toasts[3]).toBe(REMOVED_FROM_CART);
 
     const added = recorder.eventsNamed('add_to_cart').map((event) => event.parameters);
     expect(added).toHaveLength(2);
@@ -186,7 +187,7 @@ describe('the cart mirror follows the server cart', () => {
     expect(app.user.isLoggedIn).toBe(false);
 
     // Logged out, there is no session to send: the cart operations do not even ask.
-    expect(await simple!.addToCart(app, null)).toBe(false);
+    expect(await app.cart.addToCart(simple!, null)).toBe(false);
   });
 
   it('fetches the recent orders of the logged-in customer', async () => {

@@ -1,7 +1,6 @@
-import { AnalyticsEngin } from '../analytics_engin';
-import type { AppProvider } from './app_provider';
+import { AnalyticsEngin } from './analytics_engin';
 import { forgetSessionCookies, oneClickLogin, restoreSessionCookies, sendOtp, sessionCookies } from '../api/account';
-import { CheckUpdate } from '../api/check_update';
+import { CheckUpdate, type UpdateCheckTarget } from '../api/check_update';
 import { readStoredCookieList, type StoredCookie } from '../api/stored_cookie';
 import { forgetStoreApiCredentials } from '../api/store_api_nonce';
 import { describeFailure } from '../api/woocommerce';
@@ -9,6 +8,7 @@ import { Box, type BoxValue } from '../platform/box';
 import { pushRegistrationToken } from '../platform/firebase_services';
 import { COUNTRY_CODE } from '../api/paths';
 import { readOneClick, readOtpSent } from '../api/readers/login';
+import type { Order } from '../records/order';
 
 /** The keys of the stored session in the "account" box. */
 export const SESSION_KEYS = ['user_id', 'access_token', 'token_type', 'phone_number', 'cookie', 'time_login'] as const;
@@ -36,6 +36,15 @@ async function pushTokenIfAny(): Promise<string | null> {
   }
 }
 
+/**
+ * What the session reaches of the application state that holds it: the update check the login
+ * starts fills its offer, and the log-out empties its recent orders and its cart mirror.
+ */
+export interface SessionHolder extends UpdateCheckTarget {
+  lastOrders: Order[];
+  readonly cart: { clearCart(): void };
+}
+
 /** The customer's session: the phone login, its copy in the "account" box, and the log-out. */
 export class User {
   userId: number | undefined;
@@ -47,7 +56,7 @@ export class User {
   isLoggedIn = false;
   readonly accountBox: Box = Box.named('account');
   readonly sessionDays = SESSION_DAYS;
-  appProvider: AppProvider | undefined;
+  appProvider: SessionHolder | undefined;
   /** The update check the last login started. */
   updateCheck: CheckUpdate | undefined;
 

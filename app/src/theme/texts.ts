@@ -1,3 +1,5 @@
+import { CONNECTION_LOST_TEXT, REFRESH_FAILED_TEXT } from '../api/connection_lost';
+
 // Persian texts that the app shows in more than one place, each written once. A text that only
 // one view shows stays next to that view.
 export const texts = {
@@ -16,6 +18,7 @@ export const texts = {
   close: 'بستن',
   outOfStock: 'اتمام موجودی',
   loading: 'در حال بارگذاری',
-  connectionLost: 'اتصال اینترنت برقرار نیست. دوباره تلاش کنید.',
-  refreshFailed: 'صفحه تازه نشد. دوباره تلاش کنید.',
+  // Written with the failure rules of the requests, which the cart changes and the forms also show.
+  connectionLost: CONNECTION_LOST_TEXT,
+  refreshFailed: REFRESH_FAILED_TEXT,
 } as const;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { setToastPresenter, Woocommerce } from '../../src/api/woocommerce';
-import { isMap } from '../../src/api/readers/json_fields';
+import { setToastPresenter } from '../../src/session/cart';
+import { isMap } from '../../src/records/json_fields';
 import * as content from '../../src/api/content';
 import { appVersion } from '../../src/config';
 import { BOX_NAMES, Box, openBoxes } from '../../src/platform/box';
@@ -164,7 +164,7 @@ describe('the check refuses what the app refuses', () => {
     for (const body of [...answersNear(CART, 1), { code: 'woocommerce_rest_product_out_of_stock', message: 'ناموجود', data: { status: 400 } }]) {
       const app = new AppProvider();
       app.user.cookies = [{ name: 'wp_woocommerce_session_x', value: 'y' }];
-      const added = await answered(body, () => new Woocommerce().addToCart(app, 131, null, product));
+      const added = await answered(body, () => app.cart.addToCart(product, null));
       const mine = await verdict(() => rules.readCartChange(body));
       expect([body, mine !== 'refused']).toEqual([body, added]);
     }

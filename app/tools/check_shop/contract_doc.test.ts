@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { startDevShop, type DevShop } from '../../test_support/dev_shop';
 import { readPart } from '../../src/api/readers/answer_part';
-import { JsonFields } from '../../src/api/readers/json_fields';
+import { JsonFields } from '../../src/records/json_fields';
 import { Product } from '../../src/records/product';
 import { shapeMarkdown } from './contract_doc';
 import { startRecording, stopRecording, underRoute } from './shape_recorder';

@@ -1,5 +1,5 @@
 import { listenToParts, underRoot } from '../../src/api/readers/answer_part';
-import { JsonFields } from '../../src/api/readers/json_fields';
+import { JsonFields } from '../../src/records/json_fields';
 
 // While a recording runs, every member the app's readers read through JsonFields is noted, with
 // the kind the reader asked for, under the route being checked. The shop contract's answer

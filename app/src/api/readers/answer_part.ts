@@ -1,4 +1,4 @@
-import { JsonShapeError, type JsonFields } from './json_fields';
+import { JsonShapeError, type JsonFields } from '../../records/json_fields';
 
 // An answer of the shop holds records at places of its own ("cart.items[3]"), while a record's
 // reader names the members it reads from its own root ("cart item.prices"). Reading a part through

@@ -4,7 +4,7 @@ import { listenToParts, NotStatus200, readPart } from './answer_part';
 import { readCartObject } from './cart';
 import { readChildCategories, readProductList } from './catalogue';
 import { NotAPage, readPostsAnswer } from './content';
-import { JsonShapeError } from './json_fields';
+import { JsonShapeError } from '../../records/json_fields';
 import { readHomeLayout } from './layouts';
 import { readOneClick } from './login';
 import { readMe } from './me';

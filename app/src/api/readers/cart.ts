@@ -1,6 +1,6 @@
 import { Product } from '../../records/product';
 import { readPart } from './answer_part';
-import { JsonFields, JsonShapeError } from './json_fields';
+import { JsonFields, JsonShapeError } from '../../records/json_fields';
 
 /** Everything a cart object of the server sets in the mirror, read and checked as a whole. */
 export interface CartContents {

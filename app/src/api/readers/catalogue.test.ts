@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { readProductPage, type UnreadableProduct } from './catalogue';
-import { JsonShapeError } from './json_fields';
+import { JsonShapeError } from '../../records/json_fields';
 import { edited } from '../../../test_support/reader_cases';
 import { simpleProduct, stockVariableProduct, variableProduct } from '../../../test_support/record_fixtures';
 

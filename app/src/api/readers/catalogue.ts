@@ -1,7 +1,7 @@
 import { Category } from '../../records/category';
 import { Product } from '../../records/product';
 import { readPart } from './answer_part';
-import { isMap, JsonFields, JsonShapeError } from './json_fields';
+import { isMap, JsonFields, JsonShapeError } from '../../records/json_fields';
 
 /**
  * A page of the Store API product collection (a category's, a search's), every entry required to

@@ -1,7 +1,7 @@
 import { Comment } from '../../records/comment';
 import { News } from '../../records/news';
 import { readPart } from './answer_part';
-import { isMap, JsonShapeError } from './json_fields';
+import { isMap, JsonShapeError } from '../../records/json_fields';
 
 // The answers of the WordPress REST routes of the site's own content: pages of posts, pages of
 // the comments of a post or a product.

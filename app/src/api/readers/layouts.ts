@@ -1,5 +1,5 @@
 import { requireStatus200 } from './answer_part';
-import { JsonFields } from './json_fields';
+import { JsonFields } from '../../records/json_fields';
 
 /** The element descriptions of the home layout answer; throws, naming the member, on any answer but a page with status 200. */
 export function readHomeLayout(body: unknown): readonly unknown[] {

@@ -1,4 +1,4 @@
-import { JsonFields, JsonShapeError } from './json_fields';
+import { JsonFields, JsonShapeError } from '../../records/json_fields';
 
 // The answers of the phone login: the one-time code sent, then the session the code opens.
 

@@ -1,5 +1,5 @@
 import { requireStatus200 } from './answer_part';
-import { JsonFields, JsonShapeError } from './json_fields';
+import { JsonFields, JsonShapeError } from '../../records/json_fields';
 
 // The shop's "me": the newest version of the app, with its update offer; its status says whether
 // a customer's session still holds.

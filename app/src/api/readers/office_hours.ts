@@ -1,4 +1,4 @@
-import { JsonFields } from './json_fields';
+import { JsonFields } from '../../records/json_fields';
 
 export interface OfficeStatus {
   isChatHours: boolean;

@@ -1,6 +1,6 @@
 import { orderFromMapJson, type Order } from '../../records/order';
 import { requireStatus200 } from './answer_part';
-import { JsonFields } from './json_fields';
+import { JsonFields } from '../../records/json_fields';
 
 /**
  * The customer's recent orders. Throws `NotStatus200` when the body's status is not 200 (a

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Woocommerce } from '../../api/woocommerce';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -55,7 +54,7 @@ export function CartListItem({ product }: CartListItemProps) {
     busy.current = true;
     setRemoving(true);
     try {
-      await new Woocommerce().removeFromCart(appProvider, product);
+      await appProvider.cart.removeFromCart(product);
     } finally {
       busy.current = false;
       // Once removed, the line is gone from the cart and this row with it.

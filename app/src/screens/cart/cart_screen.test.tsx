@@ -6,6 +6,7 @@ import { withDevShop } from '../../../test_support/shop_suite';
 import { routeNames } from '../../../test_support/app_stack';
 import * as harness from '../../../test_support/stack_harness';
 import * as woocommerce from '../../api/woocommerce';
+import { setToastPresenter } from '../../session/cart';
 import * as navigation from '../../navigation/navigation';
 import { CartScreen } from './cart_screen';
 import { AppProvider } from '../../session/app_provider';
@@ -28,7 +29,7 @@ let nextMobile = 0;
 const toasts: string[] = [];
 
 beforeAll(() => {
-  woocommerce.setToastPresenter((message) => toasts.push(message));
+  setToastPresenter((message) => toasts.push(message));
 });
 
 afterEach(async () => {
@@ -49,7 +50,7 @@ async function addToCart(app: AppState, productId: number, variationId?: number)
   const product = await new woocommerce.Woocommerce().getProduct(productId);
   if (!product) throw new Error(`no product ${productId}`);
   const variation = variationId === undefined ? null : (product.variationList?.find((entry) => entry.id === variationId) ?? null);
-  expect(await product.addToCart(app, variation)).toBe(true);
+  expect(await app.cart.addToCart(product, variation)).toBe(true);
 }
 
 const lines = () => screen.queryAllByTestId('cart-line');
@@ -160,7 +161,7 @@ describe('cart errors', () => {
     const app = await customer();
     await addToCart(app, 101);
     // A cart object as the shop sends it, with errors that carry markup.
-    const answer = await new woocommerce.Woocommerce().getCart(app.user);
+    const answer = await new woocommerce.Woocommerce().getCart(app.user.cookies);
     const body = { ...(answer?.data as object), errors: [{ message: '<p>اول <b>پررنگ</b></p>' }, { message: '<ul><li>دوم</li></ul>' }] };
     harness.renderStack(app, <CartScreen />);
     await screen.findByRole('button', { name: CHECKOUT });

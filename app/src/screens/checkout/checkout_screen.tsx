@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { siteBaseUrl } from '../../config';
 import { closePage } from '../../navigation/navigation';
 import { openInBrowser } from '../../platform/browser';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { closePage, replacePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors } from '../../theme/colors';

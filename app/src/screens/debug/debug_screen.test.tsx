@@ -4,10 +4,10 @@ import type { PushMessageMap } from '../../platform/firebase_types';
 import { clipboardDouble } from '../../../test_support/device_doubles';
 import { renderApplication, routeNames, withShellApp } from '../../../test_support/shell_app';
 import { settle } from '../../../test_support/settle';
-import * as globals from '../../globals';
+import * as globals from '../../push/globals';
 import { AppProvider } from '../../session/app_provider';
 
-jest.mock('../../navigation/root_navigator', () => require('../../../test_support/shell_navigator'));
+jest.mock('../../root/root_navigator', () => require('../../../test_support/shell_navigator'));
 jest.mock('../../platform/app_links', () => require('../../../test_support/app_links_double'));
 jest.mock('../../platform/clipboard', () => require('../../../test_support/device_doubles').clipboardDouble);
 jest.mock('../../platform/app_info', () => ({ installedVersion: () => ({ name: '2.1.0', build: '7' }) }));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { EMPTY_MESSAGE_MAP, type MessageMap } from '../../globals';
+import { EMPTY_MESSAGE_MAP, type MessageMap } from '../../push/globals';
 import { ValueNotifier } from '../../session/change_notifier';
 import { openOutside } from '../../platform/launcher';
 import type { PushMessageMap } from '../../platform/firebase_types';

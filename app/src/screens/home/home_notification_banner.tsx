@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { relativePhrase } from '../../widgets/common/relative_date';
-import { EMPTY_MESSAGE_MAP, notificationFCM, type MessageMap } from '../../globals';
+import { EMPTY_MESSAGE_MAP, notificationFCM, type MessageMap } from '../../push/globals';
 import type { ValueNotifier } from '../../session/change_notifier';
 import type { PushedPage } from '../../navigation/navigation';
 import { messageTarget, parsesAsAddress, pushTarget, UNPARSABLE_ADDRESS_LINE } from '../../push/message_target';
@@ -10,7 +10,7 @@ import { fontFor } from '../../theme/fonts';
 import { Glyph } from '../../widgets/common/glyph';
 import { LiveWidget } from '../../widgets/common/live_widget';
 import { useValueListenable } from '../../widgets/common/use_listenable';
-import { isMap } from '../../api/readers/json_fields';
+import { isMap } from '../../records/json_fields';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 

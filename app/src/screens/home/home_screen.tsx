@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import type { AppProvider, MainScreenPage } from '../../session/app_provider';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { getHomeLayout } from '../../api/layouts';
 import { failureMessage } from '../../api/connection_lost';
 import { showToast } from '../../platform/toast';
 import { takeFirstAnswer, type FirstAnswer } from '../../session/first_requests';
-import { notificationFCM, type MessageMap } from '../../globals';
+import { notificationFCM, type MessageMap } from '../../push/globals';
 import type { ValueNotifier } from '../../session/change_notifier';
 import { MainScreenContent } from '../main/main_screen_content';
 import { push } from '../../navigation/navigation';

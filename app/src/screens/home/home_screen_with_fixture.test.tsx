@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { useEffect } from 'react';
 import type { PushMessageMap } from '../../platform/firebase_types';
 import { renderStack } from '../../../test_support/home_harness';
-import * as globals from '../../globals';
+import * as globals from '../../push/globals';
 import { AppProvider } from '../../session/app_provider';
 import { CheckUpdate } from '../../api/check_update';
 import { HomeScreen } from './home_screen';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { HOME_TAB, type AppProvider } from '../../session/app_provider';
 import { CheckUpdate } from '../../api/check_update';
 import { ExceptionReporter } from '../../api/exception_reporter';

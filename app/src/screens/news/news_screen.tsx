@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { getPostsPage, POSTS_PER_PAGE } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { failureMessage } from '../../api/connection_lost';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { ProductType, type Product } from '../../records/product';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -1,5 +1,5 @@
 import type { AppProvider } from '../../session/app_provider';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { fetchProduct } from '../../api/catalogue';
 import { failureMessage } from '../../api/connection_lost';
 import { ExceptionReporter } from '../../api/exception_reporter';
@@ -139,8 +139,8 @@ export class ProductScreenState extends ChangeNotifier {
   private async _add(appProvider: AppProvider, product: Product): Promise<void> {
     this.adding = true;
     this._notify();
-    // The shop client shows the outcome to the customer itself.
-    const added = await product.addToCart(appProvider, this.selectedVariation);
+    // The cart shows the outcome to the customer itself.
+    const added = await appProvider.cart.addToCart(product, this.selectedVariation);
     if (added && this._shown) push('CartScreen', { standalone: true });
     this.adding = false;
     this._notify();

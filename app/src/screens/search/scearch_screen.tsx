@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { closePage } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { argb, colors } from '../../theme/colors';

@@ -1,4 +1,4 @@
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
 import { PRODUCTS_PER_PAGE } from '../../api/woocommerce';
 import { fetchSearchResults, type ProductPage } from '../../api/catalogue';

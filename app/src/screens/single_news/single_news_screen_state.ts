@@ -1,4 +1,4 @@
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getCommentReplies, getPost, readCommentPageAnswer, readComments } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { failureMessage } from '../../api/connection_lost';

@@ -7,6 +7,7 @@ import { routeNames } from '../../../test_support/app_stack';
 import * as harness from '../../../test_support/stack_harness';
 import * as navigation from '../../navigation/navigation';
 import * as woocommerce from '../../api/woocommerce';
+import { setToastPresenter } from '../../session/cart';
 import { openInBrowser as browserOpen } from '../../platform/browser';
 
 // The phone's browser, at the binding's interface: what it was asked to open, and its answer.
@@ -30,7 +31,7 @@ const suite = withDevShop({ recordConsole: 'showing errors' });
 const { recorder, requested, printed } = suite;
 
 beforeAll(async () => {
-  woocommerce.setToastPresenter(() => undefined);
+  setToastPresenter(() => undefined);
   app = await loggedInApp(suite.shop, '09135550001');
 });
 
@@ -44,7 +45,7 @@ afterEach(() => {
 
 async function fillCart() {
   const product = await new woocommerce.Woocommerce().getProduct(101);
-  expect(await product?.addToCart(app, null)).toBe(true);
+  expect(await app.cart.addToCart(product!, null)).toBe(true);
 }
 
 /**

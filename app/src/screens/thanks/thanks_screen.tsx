@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { checkOrder, type OrderPage } from '../../api/orders';
 import { replacePage } from '../../navigation/navigation';

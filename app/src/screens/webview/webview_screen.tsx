@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import type { AppProvider } from '../../session/app_provider';
 import { closePage } from '../../navigation/navigation';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';

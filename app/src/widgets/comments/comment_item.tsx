@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { relativeAgeText } from '../common/relative_date';
 import type { Comment } from '../../records/comment';
 import { argb, colors } from '../../theme/colors';
@@ -95,10 +95,17 @@ export function CommentItem({ comment, maxLines }: CommentItemProps) {
           ) : null}
         </View>
       </View>
-      <Text style={styles.review} numberOfLines={maxLines} ellipsizeMode="tail">
-        {comment.review}
-      </Text>
+      <CommentText comment={comment} maxLines={maxLines} style={styles.textGap} />
     </View>
+  );
+}
+
+/** A comment's text, in the list's and the review card's one style, cut after `maxLines` lines. */
+export function CommentText({ comment, maxLines, style }: { comment: Comment; maxLines: number; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.review, style]} numberOfLines={maxLines} ellipsizeMode="tail">
+      {comment.review}
+    </Text>
   );
 }
 
@@ -139,7 +146,8 @@ const styles = StyleSheet.create({
   verifiedText: { ...fontFor(400), fontSize: 12, color: RED },
   date: { ...fontFor(400), fontSize: 12, color: colors.lightGrey, marginTop: 4 },
   stars: { marginTop: 4 },
-  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, marginTop: 16, textAlign: 'start' },
+  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, textAlign: 'start' },
+  textGap: { marginTop: 16 },
   skeletonBars: { flexDirection: 'row', gap: 12 },
   skeletonBelow: { marginTop: 14 },
   skeletonText: { marginTop: 16, gap: 6 },

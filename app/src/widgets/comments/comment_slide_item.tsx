@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import type { Comment } from '../../records/comment';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
-import { Avatar, EMPTY_STAR_COLOR } from './comment_item';
+import { Avatar, CommentText, EMPTY_STAR_COLOR } from './comment_item';
 import { Glyph } from '../common/glyph';
 import { NO_TITLE, openProduct } from '../product/product_list_item';
 import { RatingStars } from '../common/rating_stars';
@@ -44,9 +44,7 @@ export function CommentSlideItem({ comment, padding = 14, width = '100%', backgr
       </View>
       <View style={[styles.textBox, { padding, backgroundColor }]}>
         <View style={styles.reviewArea}>
-          <Text style={styles.review} numberOfLines={maxLines} ellipsizeMode="tail">
-            {comment.review}
-          </Text>
+          <CommentText comment={comment} maxLines={maxLines} />
         </View>
         <View style={styles.divider} />
         <Pressable onPress={_onPress} disabled={_onPress === undefined} accessibilityRole="button" accessibilityLabel={comment.productTitle?.trim() || NO_TITLE} style={styles.productRow} testID="review-product-row">
@@ -101,7 +99,6 @@ const styles = StyleSheet.create({
   date: { ...fontFor(400), fontSize: 12, color: WHITE, marginBottom: 6 },
   textBox: { flex: 1, width: '100%', marginTop: 16, borderRadius: 16 },
   reviewArea: { flex: 1 },
-  review: { ...fontFor(400), fontSize: 12, lineHeight: 12 * 1.6, color: colors.darkText, textAlign: 'start' },
   // 24 high in all, the line of 1 in its middle.
   divider: { height: 1, marginVertical: 11.5, backgroundColor: argb(0x1a000000) },
   productRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Comment } from '../../records/comment';
-import { plainTextOfHtml } from '../../api/readers/html_text';
-import type { JsonObject } from '../../api/readers/json_fields';
+import { plainTextOfHtml } from '../../records/html_text';
+import type { JsonObject } from '../../records/json_fields';
 import { argb, colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
 import { CommentItem } from './comment_item';

@@ -1,4 +1,4 @@
-import { AnalyticsEngin } from '../../analytics_engin';
+import { AnalyticsEngin } from '../../session/analytics_engin';
 import { COMMENTS_PER_PAGE, CommentPageError, getCommentPage, getProductReviewsPage, readCommentPageAnswer, type CommentPageAnswer } from '../../api/content';
 import { ExceptionReporter } from '../../api/exception_reporter';
 import { describeFailure } from '../../api/woocommerce';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ACCOUNT_TAB, AppProvider, HOME_TAB } from '../../session/app_provider';
-import type { JsonObject } from '../../api/readers/json_fields';
+import type { JsonObject } from '../../records/json_fields';
 import { openBoxes } from '../../platform/box';
 import { OrderBox, OrderBoxView, type OrderBoxViewProps } from './order_box';
 import { closeOpenedPage, findOpenedPage, renderStack } from '../../../test_support/app_stack';
