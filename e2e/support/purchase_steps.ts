@@ -12,6 +12,8 @@ import { startPreview, type Preview } from './preview';
 
 const MOBILE = '09351112233';
 const PRODUCT = 'گیفت کارت گوگل پلی آمریکا';
+/** A simple product in the home layout's newest products. */
+const HOME_PRODUCT = 101;
 const WAIT = { timeout: 30_000 };
 
 export interface PurchaseOptions {
@@ -67,6 +69,10 @@ export function purchaseJourney({ journey: JOURNEY, shopSettings = {}, variation
   step('a category from the home layout, its child, a variable product configured and added after logging in', async () => {
     await page.goto(preview.origin);
     await page.getByText('مشاهده همه').first().waitFor(WAIT);
+    // Home's rows draw the price the Store API sends, in whole toman whatever minor unit it uses.
+    const sent = (await (await fetch(`${preview.site}wp-json/wc/store/products/${HOME_PRODUCT}`)).json()) as { prices: { price: string; currency_minor_unit: number } };
+    const whole = Number(BigInt(sent.prices.price) / 10n ** BigInt(sent.prices.currency_minor_unit));
+    await page.getByText(whole.toLocaleString('en-US')).filter({ visible: true }).first().waitFor(WAIT);
 
     await page.getByRole('button', { name: 'گیفت کارت', exact: true }).first().click();
     for (const child of ['گیفت کارت گوگل پلی', 'گیفت کارت اپل', 'گیفت کارت استیم']) await text(child).waitFor(WAIT);
