@@ -3,7 +3,7 @@ import type {} from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import { Readable } from 'node:stream';
-import { openDatabase } from '../../../shop/src/db';
+import { openShopDatabase } from '../../../shop/src/families';
 import { devRoutes } from '../../../shop/src/dev/dev_routes';
 import { OtpLog } from '../../../shop/src/dev/otp_log';
 import { createPushHub } from '../../../shop/src/push_hub';
@@ -39,7 +39,7 @@ let services: FirebaseServices;
 beforeAll(async () => {
   const config = { devArea: true } as ShopContext['config'];
   // Only what the dev area's push routes use; the shop's pictures are not drawn here.
-  const ctx = { db: openDatabase(':memory:'), config, push: createPushHub(), otpLog: new OtpLog(), onOtp: () => undefined } as Partial<ShopContext> as ShopContext;
+  const ctx = { db: openShopDatabase(':memory:'), config, push: createPushHub(), otpLog: new OtpLog(), onOtp: () => undefined } as Partial<ShopContext> as ShopContext;
   shop = Fastify();
   shop.addHook('onClose', async () => ctx.db.close());
   await shop.register(async (scope) => devRoutes(scope, ctx), { prefix: '/shop' });
