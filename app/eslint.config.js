@@ -1,5 +1,7 @@
 // @ts-check
+/* global __dirname */
 const expoConfig = require('eslint-config-expo/flat');
+const noTypeImportCycle = require('./eslint_rules/no_type_import_cycle');
 
 // Device services are reached only through the small bindings in src/platform/, each with a
 // browser twin; everything else imports the binding, never the library.
@@ -46,12 +48,46 @@ const readingDirectionRules = [
   { selector: "JSXAttribute[name.name='inverted']", message: 'A list reads from the reading start by itself; an inverted one runs the wrong way in one of the platforms.' },
 ];
 
+// The layers import strictly downward, type imports too (`import type` is an import like any other
+// here: a type that runs up ties the lower module to the upper one all the same). Each zone names
+// the folders that the files in `target` may not import. platform/ sits beside the layers: any of
+// them may use a binding, and a binding uses no view, no page and no session.
+const VIEWS = ['./src/screens', './src/widgets', './src/renderer'];
+const ABOVE_SESSION = ['./src/navigation', './src/theme', ...VIEWS, './src/root'];
+const layerZone = (target, from, layer) => ({ target, from, message: `${layer} imports only the layers below it, type imports too (docs/architecture.md).` });
+const layerZones = [
+  layerZone('./src/records', ['./src/api', './src/session', './src/push', './src/platform', './src/config', ...ABOVE_SESSION], 'records/ (data and pure rules)'),
+  layerZone('./src/api', ['./src/session', './src/push', ...ABOVE_SESSION], 'api/'),
+  // Push messages open pages, so push/ may use the navigation module and the route table.
+  layerZone('./src/session', ['./src/push', ...ABOVE_SESSION], 'session/'),
+  layerZone('./src/push', ['./src/theme', ...VIEWS, './src/root'], 'push/'),
+  layerZone('./src/navigation', [...VIEWS, './src/root'], 'navigation/'),
+  layerZone('./src/theme', ['./src/navigation', './src/session', './src/push', ...VIEWS, './src/root'], 'theme/'),
+  layerZone(['./src/widgets', './src/renderer'], ['./src/screens', './src/root'], 'widgets/ and renderer/ serve the screens and'),
+  layerZone('./src/screens', ['./src/root'], 'screens/'),
+  layerZone('./src/config', ['./src/api', './src/records', './src/session', './src/push', ...ABOVE_SESSION], 'config/ (the build settings, read through platform/)'),
+  {
+    target: './src/platform',
+    from: ['./src/session/app_provider.ts', './src/session/cart.ts', './src/session/user.ts', './src/push', './src/navigation', './src/screens', './src/renderer', './src/root', './src/widgets'],
+    // The web view's own rules are plain functions that its binding applies.
+    except: ['./web_view'],
+    message: 'platform/ binds device services: it uses no view, page, navigation or session object.',
+  },
+];
+
 module.exports = [
   ...expoConfig,
   { ignores: ['dist/**', 'android/**', '.expo/**'] },
   // A module may not reach itself again through its imports: each layer loads without the ones above.
   // The libraries are never part of such a loop, so their files are not read for it.
   { files: ['src/**/*.ts', 'src/**/*.tsx'], settings: { 'import/ignore': ['node_modules'] }, rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { app: { rules: { 'no-type-import-cycle': noTypeImportCycle } } },
+    rules: { 'app/no-type-import-cycle': 'error' },
+  },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'], rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests may look at a library beneath its binding, to hold it still or to check what reached it.
