@@ -69,10 +69,7 @@ export class Comment {
     const dateGmt = comment.textOrNull('date_gmt');
     const reviewer = comment.text('author_name');
     const review = plainTextOfHtml(comment.object('content').text('rendered'));
-    const avatars = comment.objectOrNull('author_avatar_urls');
-    const avatarUrl = avatars === null ? null : pictureAddress(avatars.textOrNull('96'));
-    const rating = comment.raw('rating') == null ? null : comment.number('rating');
-    const verified = comment.raw('verified') == null ? false : comment.boolean('verified');
+    const { avatarUrl, rating, verified } = readOptionalMarks(comment, 'author_avatar_urls');
     const children = comment.listOrNull('children');
     return new Comment(date, reviewer, review, rating, verified, avatarUrl, drawAvatarAsset(), {
       id,
@@ -112,10 +109,7 @@ export class Comment {
     const dateGmt = review.textOrNull('date_created_gmt');
     const reviewer = review.text('reviewer');
     const text = plainTextOfHtml(review.text('review'));
-    const rating = review.raw('rating') == null ? null : review.number('rating');
-    const verified = review.raw('verified') == null ? false : review.boolean('verified');
-    const avatars = review.objectOrNull('reviewer_avatar_urls');
-    const avatarUrl = avatars === null ? null : pictureAddress(avatars.textOrNull('96'));
+    const { avatarUrl, rating, verified } = readOptionalMarks(review, 'reviewer_avatar_urls');
     return new Comment(date, reviewer, text, rating, verified, avatarUrl, drawAvatarAsset(), {
       id,
       parentId: 0,
@@ -143,6 +137,19 @@ export class Comment {
     }
     throw new JsonShapeError(path, 'an address or an image object', first);
   }
+}
+
+/**
+ * The avatar, stars and buyer mark of a comment or review, each of which a site may leave out: no
+ * avatar (the app's own is drawn), no stars, not a buyer. When they come they must be of their kind.
+ */
+function readOptionalMarks(entry: JsonFields, avatarsKey: string): { avatarUrl: string | null; rating: number | null; verified: boolean } {
+  const avatars = entry.objectOrNull(avatarsKey);
+  return {
+    avatarUrl: avatars === null ? null : pictureAddress(avatars.textOrNull('96')),
+    rating: entry.raw('rating') == null ? null : entry.number('rating'),
+    verified: entry.raw('verified') == null ? false : entry.boolean('verified'),
+  };
 }
 
 function readReply(entry: unknown, path: string): JsonObject {
