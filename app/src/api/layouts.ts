@@ -1,4 +1,4 @@
-import { DioInstance, type DioResponse } from './dio_instance';
+import { DioInstance } from './dio_instance';
 import { homePath } from './paths';
 import { isMap, JsonShapeError } from '../records/json_fields';
 import { readHomeLayout } from './readers/layouts';
@@ -54,9 +54,24 @@ export async function getCustomLayoutPage(query: unknown, page: number): Promise
   return readCustomLayoutPage(body);
 }
 
-/** Posts a form of a laid-out page to `path` as multipart fields. */
-export function sendForm(path: string, fields: Readonly<Record<string, string>>): Promise<DioResponse> {
+/** How the shop took a form: accepted, or refused with the site's own words when it gave any. */
+export type FormAnswer = { accepted: true } | { accepted: false; message: string | null };
+
+/** The site's message in a refused form's answer ({"code", "message", "data"}), when it is a text. */
+function refusalMessage(body: unknown): string | null {
+  if (!isMap(body)) return null;
+  const message = body.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * Posts a form of a laid-out page to `path` as multipart fields. Only a 2xx answer means the shop
+ * kept the form; throws when the request gets no answer.
+ */
+export async function sendForm(path: string, fields: Readonly<Record<string, string>>): Promise<FormAnswer> {
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  return new DioInstance().post(body, path);
+  const response = await new DioInstance().post(body, path);
+  if (response.status >= 200 && response.status < 300) return { accepted: true };
+  return { accepted: false, message: refusalMessage(response.data) };
 }

@@ -1,12 +1,5 @@
-import { pop, push, replace, type PushedPage } from '../navigation/navigation';
+import { push, replace, type PushedPage } from '../navigation/navigation';
 import { openOutside } from '../platform/launcher';
-import { failureMessage } from '../api/connection_lost';
-import { ExceptionReporter } from '../api/exception_reporter';
-import { sendForm } from '../api/layouts';
-import { showToast } from '../platform/toast';
-
-export const FORM_SENT_TEXT = 'درخواست با موفقیت ارسال شد.';
-export const FORM_FAILED_TEXT = 'در ارتباط با سرور مشکلی پیش آمده است، مجدد تلاش نمایید.';
 
 /** What a tapped element asks for: its "query", "screen_title" and action "type". */
 export interface ElementAction {
@@ -92,22 +85,4 @@ export function formFields(formParams: Readonly<Record<string, unknown>> | undef
   for (const [name, value] of Object.entries(formParams ?? {})) fields[name] = formValue(value);
   for (const [name, text] of inputs) fields[name] = text;
   return fields;
-}
-
-/**
- * Posts the form as multipart fields, tells the customer how it went and closes the page. Any
- * answer from the server counts as sent; only a request without an answer is a failure, and then
- * the page stays open with what the customer typed, so that they can send it again.
- */
-export async function postForm(path: string, fields: Record<string, string>): Promise<void> {
-  let sent = false;
-  await ExceptionReporter.tri(
-    async () => {
-      await sendForm(path, fields);
-      sent = true;
-      showToast(FORM_SENT_TEXT);
-    },
-    (failure) => showToast(failureMessage(failure, FORM_FAILED_TEXT)),
-  );
-  if (sent) pop();
 }

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import * as harness from '../../test_support/builder_harness';
-import * as texts from './element_action';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as texts from './form_request';
 import { texts as appTexts } from '../theme/texts';
 import { DioInstance } from '../api/dio_instance';
 import { AppProvider } from '../session/app_provider';
@@ -100,16 +102,54 @@ describe('the form request', () => {
     ]);
   });
 
-  it('counts any answer as sent, a refusal included', async () => {
-    harness.renderBuilder({ elements: [input('order_id', 'شماره سفارش'), sendButton('order-help')] });
-    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
-    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
+  it("keeps the page and the typed fields when the shop refuses the form, and says the site's reason", async () => {
+    const newsletter = homeLayout.find((element) => JSON.stringify(element).includes('wc/store/forms/newsletter'));
+    harness.renderBuilder({ elements: [newsletter, input('note', 'یادداشت')] });
+    const stack = harness.stackRoutes();
+    fireEvent.changeText(screen.getByLabelText('یادداشت'), 'بعدا');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عضویت' })));
+    expect(await screen.findByText('اطلاعات فرم کامل یا درست نیست.')).toBeOnTheScreen();
     expect(posts.map((post) => post.status)).toEqual([400]);
+    expect(screen.queryByText(texts.FORM_SENT_TEXT)).toBeNull();
+    expect(harness.stackRoutes()).toEqual(stack);
+    expect(screen.getByLabelText('یادداشت').props.value).toBe('بعدا');
+    // Corrected, the same page sends it and closes.
+    fireEvent.changeText(screen.getByLabelText('شماره موبایل'), '09121234567');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'عضویت' })));
+    expect(await screen.findByText(texts.FORM_SENT_TEXT)).toBeOnTheScreen();
     await waitFor(() => expect(harness.stackRoutes()).toEqual(['MainScreen null']));
   });
 
+  describe('a refusal the site gives no reason for', () => {
+    let server: Server;
+    let address: string;
+    beforeAll(async () => {
+      // A proxy in front of the site that answers with its own error page, or an empty error.
+      server = createServer((request, answer) => {
+        request.resume();
+        if (request.url === '/html') answer.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad Gateway</h1>');
+        else if (request.url === '/empty-message') answer.writeHead(500, { 'content-type': 'application/json' }).end('{"code":"x","message":""}');
+        else answer.writeHead(403).end();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      address = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    });
+    afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+    it.each(['/html', '/empty-message', '/bare'])('%s shows the failure text and keeps the page', async (path) => {
+      harness.renderBuilder({ elements: [input('message', 'پیام'), { elementType: 'button', config: { label: 'ارسال', type: 5, query: `${address}${path}` } }] });
+      const stack = harness.stackRoutes();
+      fireEvent.changeText(screen.getByLabelText('پیام'), 'سلام');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال' })));
+      expect(await screen.findByText(texts.FORM_FAILED_TEXT)).toBeOnTheScreen();
+      expect(harness.stackRoutes()).toEqual(stack);
+      expect(screen.getByLabelText('پیام').props.value).toBe('سلام');
+    });
+  });
+
   it('posts once however often the button is tapped while the form is on its way', async () => {
-    harness.renderBuilder({ elements: [{ elementType: 'input', config: { name: 'name' } }, input('message', 'پیام'), sendButton('feedback')] });
+    harness.renderBuilder({ elements: [input('name', 'نام'), input('message', 'پیام'), sendButton('feedback')] });
+    fireEvent.changeText(screen.getByLabelText('نام'), 'سارا');
     fireEvent.changeText(screen.getByLabelText('پیام'), 'عالی بود');
     const button = screen.getByRole('button', { name: 'ارسال' });
     fireEvent.press(button);
