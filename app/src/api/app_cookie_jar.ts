@@ -1,5 +1,5 @@
 import { CookieJar } from 'tough-cookie';
-import { getCookieString, toStoredCookieList, type StoredCookie } from './stored_cookie';
+import { getCookieString, sessionCookieLine, toStoredCookieList, type StoredCookie } from './stored_cookie';
 
 /** The cookie store behind the shared HTTP client, keyed by address. */
 export interface AppCookieJar {
@@ -7,6 +7,14 @@ export interface AppCookieJar {
   cookieHeader(address: string): Promise<string>;
   /** Keeps the cookies of a response's Set-Cookie lines, for the address that answered. */
   storeResponseCookies(address: string, setCookieLines: readonly string[]): Promise<void>;
+  /**
+   * Puts back a stored session (names and values only) where the site sets its session cookies:
+   * on `address`'s host at path "/", so that the site's next Set-Cookie of a name replaces that
+   * copy instead of adding a second one. A name the jar already sends to `address` keeps the
+   * jar's copy, which the site set or renewed since the list was stored. Fails, storing none,
+   * when a name or value is not one a cookie can carry.
+   */
+  restoreCookies(address: string, cookies: readonly StoredCookie[]): Promise<void>;
   /** The cookies that would go with a request to `address`, in the order they would be sent. */
   cookiesFor(address: string): Promise<StoredCookie[]>;
   /** Removes the cookies that would go with a request to `address`. */
@@ -25,6 +33,24 @@ export class MemoryCookieJar implements AppCookieJar {
   async storeResponseCookies(address: string, setCookieLines: readonly string[]): Promise<void> {
     // A line the jar refuses (another site's domain, say) is dropped, as a browser would.
     for (const line of setCookieLines) await this._jar.setCookie(line, address, { ignoreError: true });
+  }
+
+  // All at once, without waiting between cookies: the start-up restore is not awaited, and a
+  // request sent meanwhile must find the whole session or none of it.
+  restoreCookies(address: string, cookies: readonly StoredCookie[]): Promise<void> {
+    try {
+      const lines = cookies.map((cookie) => `${sessionCookieLine(cookie)}; Path=/`);
+      const held = new Set(this._jar.getCookiesSync(address).map((cookie) => cookie.key));
+      lines.forEach((line, index) => {
+        const { name } = cookies[index];
+        if (held.has(name)) return;
+        held.add(name);
+        this._jar.setCookieSync(line, address);
+      });
+      return Promise.resolve();
+    } catch (failure) {
+      return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+    }
   }
 
   async cookiesFor(address: string): Promise<StoredCookie[]> {

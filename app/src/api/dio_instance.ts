@@ -3,7 +3,7 @@ import { apiBaseUrl } from '../config';
 import { createHttpClient } from '../platform/http_transport';
 import { clearWebViewCache, clearWebViewCookies } from '../platform/web_view_store';
 import { MemoryCookieJar, type AppCookieJar } from './app_cookie_jar';
-import { getCookieString, sessionCookieLine, type StoredCookie } from './stored_cookie';
+import { getCookieString, type StoredCookie } from './stored_cookie';
 import { forgetStoreApiCredentials, isStoreApiAddress, storeApiSession } from './store_api_nonce';
 
 export type DioResponse = AxiosResponse<unknown>;
@@ -66,12 +66,12 @@ export class DioInstance {
   }
 
   /**
-   * Puts each cookie in the jar as a session cookie of `apiBaseUrl`, as if an answer from there
-   * had set it. Fails, before storing any, when a name or value is not one a cookie can carry.
+   * Puts each cookie in the jar as a session cookie of the site's host at path "/", where the
+   * login answer sets them, unless the jar holds that name already. Fails, before storing any,
+   * when a name or value is not one a cookie can carry.
    */
   async setCookie(cookies: readonly StoredCookie[]): Promise<void> {
-    const lines = cookies.map(sessionCookieLine);
-    await DioInstance.cookieJar.storeResponseCookies(apiBaseUrl, lines);
+    await DioInstance.cookieJar.restoreCookies(apiBaseUrl, cookies);
   }
 
   getCookiesList(): Promise<StoredCookie[]> {

@@ -148,8 +148,7 @@ export class User {
       const cookies = await sessionCookies();
       this.cookies = cookies;
       this.accountBox.put('cookie', cookies);
-      // They came from the jar and are in it already: storing them again under the API's path
-      // would send each cookie twice.
+      // They came from the jar and are in it already, where the login answer put them.
 
       void AnalyticsEngin.userLogIn(this.mobileNo ?? 'null', userIdText);
       if (this.appProvider) this.updateCheck = new CheckUpdate(this.appProvider, () => undefined);
