@@ -118,6 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     // The build number for where there is no installed package to ask (the browser preview).
     versionCode: versionCodeOf(version),
+    // The version the app reports to the shop, the same one Android's build number comes from.
+    appVersion: version,
     siteBaseUrl,
     apiBaseUrl: `${siteBaseUrl}wp-json/`,
     chatPageUrl,

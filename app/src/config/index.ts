@@ -1,4 +1,4 @@
-import { buildSettings, type BuildSettings } from '../platform/build_settings';
+import { buildSettings, readAppVersion, type BuildSettings } from '../platform/build_settings';
 
 // The settings are bindings that `applySettings` may replace, so that a host (the test harness, a
 // tool that points the app at another shop) can choose them before the first request; every
@@ -12,8 +12,8 @@ export let apiBaseUrl: string;
 export let chatPageUrl: string;
 /** The scheme of the app's own links. */
 export let linkScheme: string;
-/** The app's own version text. */
-export const appVersion = '2.1.0';
+/** The app's own version text: the version of the app's package, as the build wrote it. */
+export const appVersion = readAppVersion();
 
 /** Points the app at the settings given. */
 export function applySettings(settings: BuildSettings): void {

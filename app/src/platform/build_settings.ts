@@ -1,6 +1,7 @@
 import { readExtra, requireText, type BuildSettings } from './build_extra';
 
 export type { BuildSettings } from './build_extra';
+export { readAppVersion } from './build_extra';
 
 export function buildSettings(): BuildSettings {
   const extra = readExtra();

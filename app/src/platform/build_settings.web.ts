@@ -1,6 +1,7 @@
 import { readExtra, requireText, type BuildSettings } from './build_extra';
 
 export type { BuildSettings } from './build_extra';
+export { readAppVersion } from './build_extra';
 
 // The preview serves the app at "/" and the dev shop at "/shop/" of one origin, on whatever port
 // it was started with; while the build points at the dev shop default, follow the page's origin.
