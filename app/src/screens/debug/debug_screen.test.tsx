@@ -97,6 +97,16 @@ it('copies the versions, the token and the message as one map text', async () =>
   expect(screen.getByText('داده ها کپی شدند')).toBeOnTheScreen();
 });
 
+it('copies one row with its own message', async () => {
+  await openDebugScreen();
+  // The rows' copy buttons follow the app bar's; the first is the installed version's.
+  fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[1]);
+  await settle();
+  expect(clipboardDouble.copied).toEqual([version]);
+  expect(screen.getByText('متن کپی شد')).toBeOnTheScreen();
+  expect(screen.queryByText('داده ها کپی شدند')).toBeNull();
+});
+
 // A restart is a new application state reading the boxes the last run left.
 it('turns developer mode off for good with "غیرفعال کردن حالت برنامه نویس"', async () => {
   new AppProvider().debugMode = true;

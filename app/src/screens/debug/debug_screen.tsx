@@ -27,6 +27,7 @@ export const DISABLE_DEBUG_MODE = 'غیرفعال کردن حالت برنامه
 export const CLEAR_APP_CACHE = 'حذف کش';
 export const NO_TOKEN = 'عدم دریافت توکن';
 export const COPIED = 'داده ها کپی شدند';
+export const ROW_COPIED = 'متن کپی شد';
 
 const GREY = colors.grey;
 const TREE_TEXT = colors.darkText;
@@ -122,10 +123,11 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
     if (pageKey === undefined || !closePage(pageKey)) pop();
   };
 
-  const copyAndTell = async (text: string) => {
+  const copyAndTell = async (text: string, told: string) => {
     await copyText(text);
-    showToast(COPIED);
+    showToast(told);
   };
+  const copyRow = (text: string) => void copyAndTell(text, ROW_COPIED);
 
   const _disableDebugMode = () => {
     turnDebugModeOff(appProvider);
@@ -146,6 +148,7 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
         FCMToken: token,
         FCMResponse: mapText(message),
       }),
+      COPIED,
     );
 
   const logText = debugLog.map((entry) => entry.toString()).join('\n');
@@ -181,17 +184,17 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
           <ListSectionItem key="clear" title={CLEAR_APP_CACHE} icon={glyphs.trash} onPress={() => void _clearAppCache()} />,
         ]}
       />
-      <ListSectionInfo title="نسخه فعلی" value={currentVersion} padded onCopy={copyAndTell} />
-      <ListSectionInfo title="نسخه Provider" value={appProvider.appVersion} padded onCopy={copyAndTell} />
-      <ListSectionInfo title="گزارش خطا" value={lastErrorText === '' ? 'بدون خطا' : lastErrorText} padded onCopy={copyAndTell} />
+      <ListSectionInfo title="نسخه فعلی" value={currentVersion} padded onCopy={copyRow} />
+      <ListSectionInfo title="نسخه Provider" value={appProvider.appVersion} padded onCopy={copyRow} />
+      <ListSectionInfo title="گزارش خطا" value={lastErrorText === '' ? 'بدون خطا' : lastErrorText} padded onCopy={copyRow} />
       <ListSectionInfo
         title="گزارش اشکال زدایی"
         value={logText === '' ? 'بدون گزارش' : logText}
         valueView={logView}
         padded={logView === undefined}
-        onCopy={copyAndTell}
+        onCopy={copyRow}
       />
-      <ListSectionInfo title="توکن فایربیس" value={token} padded onCopy={copyAndTell} />
+      <ListSectionInfo title="توکن فایربیس" value={token} padded onCopy={copyRow} />
       <ListSectionInfo
         title="پاسخ فایربیس"
         value={mapText(message)}
@@ -201,7 +204,7 @@ export function DebugScreen({ pageKey }: DebugScreenProps) {
           </LeftToRight>
         }
         padded
-        onCopy={copyAndTell}
+        onCopy={copyRow}
       />
       <View style={styles.gap24} />
     </ScrollView>
