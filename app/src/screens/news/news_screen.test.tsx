@@ -48,21 +48,8 @@ describe('paging through the posts', () => {
 describe('pages that fail', () => {
   const postsPage = (page: number) => (path: string, query: URLSearchParams) => path === 'wp/v2/posts' && query.get('page') === String(page);
 
-  test('a further page that gets no answer keeps its placeholders under the cards, with no end text', async () => {
-    site.reset(numberedPosts(45));
-    const second = postsPage(2);
-    site.handle = (path, query) => (second(path, query) ? 'drop' : 'answer');
-    harness.openNews({ route: 'NewsScreen' });
-    await screen.findByText(postTitle(1));
-    await scrollThroughList();
-
-    expect(site.pagesAskedFor('wp/v2/posts')).toEqual([1, 2]);
-    expect(screen.getAllByTestId('news-grid-item-skeleton')).toHaveLength(4);
-    expect(screen.queryByText(END_TEXT)).toBeNull();
-    expect(screen.queryByRole('button', { name: RETRY })).toBeNull();
-  });
-
-  test.each([
+  test.each<[string, Handling]>([
+    ['gets no answer', 'drop'],
     ['comes back without a body', { raw: '' }],
     ['holds a post that does not read', { raw: JSON.stringify([{ id: 'x' }]) }],
     // An error object that is not WordPress's page-past-the-end refusal is a failure, not an empty list.
@@ -83,16 +70,20 @@ describe('pages that fail', () => {
     await waitFor(() => expect(screen.getByText(END_TEXT)).toBeOnTheScreen());
   });
 
-  test('a further page without a body shows the retry button under the cards; it reloads from page 1', async () => {
+  test.each<[string, Handling]>([
+    ['without a body', { raw: '' }],
+    ['that gets no answer', 'drop'],
+  ])('a further page %s shows the retry button under the cards; it reloads from page 1', async (_case, failure) => {
     site.reset(numberedPosts(25));
     let failing = true;
     const second = postsPage(2);
-    site.handle = (path, query) => (failing && second(path, query) ? { raw: '' } : 'answer');
+    site.handle = (path, query) => (failing && second(path, query) ? failure : 'answer');
     harness.openNews({ route: 'NewsScreen' });
     await screen.findByText(postTitle(1));
     await scrollThroughList();
     const retry = await screen.findByRole('button', { name: RETRY });
     expect(screen.queryByText('خطا')).toBeNull();
+    expect(screen.queryByTestId('news-grid-item-skeleton')).toBeNull();
 
     failing = false;
     fireEvent.press(retry);

@@ -14,16 +14,17 @@ import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame } from '../../widgets/shell/main_frame';
 import { NewsGridItem } from '../../widgets/news/news_grid_item';
-import { NO_PAGE_ANSWER, PagedList, PagingController, type PageAnswer } from '../../widgets/common/paged_list';
+import { PagedList, PagingController, type PageAnswer } from '../../widgets/common/paged_list';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 
 export const NEWS_LIST_TITLE = texts.newsTitle;
 const CARD_HEIGHT = 390;
 
-// A request that gets no answer leaves the list waiting on that page.
+// A request that gets no answer (a dropped connection) fails its page like any other failure, so
+// that the list offers its retry rather than waiting on placeholders that would never fill.
 async function _fetchPage(page: number): Promise<PageAnswer<News>> {
-  let answer: PageAnswer<News> = NO_PAGE_ANSWER;
+  let answer: PageAnswer<News> = null;
   await ExceptionReporter.tri(async () => {
     answer = await getPostsPage(page);
   });
