@@ -1,6 +1,6 @@
 import { DioInstance, type DioResponse } from './dio_instance';
 import { formOf } from './account';
-import { addItemFields, addItemPath, cartPath, removeItemFields, removeItemPath, type FormFields } from './paths';
+import { addItemFields, addItemPath, cartPath, removeItemFields, removeItemPath, updateItemFields, updateItemPath, type FormFields } from './paths';
 import { cartWriteHeaders, isNonceRefusal, nonceOn, storeApiSession, worthRetrying } from './store_api_nonce';
 import type { StoredCookie } from './stored_cookie';
 
@@ -22,6 +22,11 @@ export function postAddItem(cookies: readonly StoredCookie[], id: string): Promi
 /** Takes the line `key` out of the server cart; the answer is the cart or the shop's refusal. */
 export function postRemoveItem(cookies: readonly StoredCookie[], key: string): Promise<DioResponse> {
   return writeCart(cookies, removeItemPath, removeItemFields(key));
+}
+
+/** Sets the line `key` to `quantity` units; the answer is the cart or the shop's refusal (a stock limit, a line gone). */
+export function postUpdateItem(cookies: readonly StoredCookie[], key: string, quantity: number): Promise<DioResponse> {
+  return writeCart(cookies, updateItemPath, updateItemFields(key, quantity));
 }
 
 /**

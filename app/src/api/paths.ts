@@ -84,6 +84,7 @@ export function mePath(appVersion: string): string {
 export const cartPath = 'wc/store/cart?page=2&per_page=20';
 export const addItemPath = 'wc/store/cart/add-item';
 export const removeItemPath = 'wc/store/cart/remove-item';
+export const updateItemPath = 'wc/store/cart/update-item';
 export const sendOtpPath = 'digits/v1/send_otp';
 export const oneClickPath = 'digits/v1/one_click';
 export const lastOrdersPath = 'wc/store/last-orders';
@@ -107,6 +108,11 @@ export function addItemFields(id: string): FormFields {
 
 export function removeItemFields(key: string): FormFields {
   return { key };
+}
+
+/** The line `key` set to `quantity` units. */
+export function updateItemFields(key: string, quantity: number): FormFields {
+  return { key, quantity: String(quantity) };
 }
 
 export function sendOtpFields(countryCode: string, mobileNo: string): FormFields {

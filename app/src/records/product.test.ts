@@ -272,7 +272,7 @@ describe('a stock Store API product', () => {
 });
 
 describe('Product.fromMapJsonCart', () => {
-  it('reads a cart line: buyable, its key and chosen values, no store-only members', () => {
+  it('reads a cart line: buyable, its key, quantity and chosen values, no store-only members', () => {
     const product = Product.fromMapJsonCart(cartItem);
     expect(product).toEqual(
       new Product({
@@ -300,6 +300,7 @@ describe('Product.fromMapJsonCart', () => {
         ],
         averageRating: null,
         reviewTotal: null,
+        quantity: 1,
       }),
     );
   });

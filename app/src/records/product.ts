@@ -117,6 +117,8 @@ export interface ProductFields {
   readonly cartVariationList: readonly CartItemVariation[] | null;
   readonly averageRating: number | null;
   readonly reviewTotal: number | null;
+  /** A cart line's number of units; null (or absent) for a store product. */
+  readonly quantity?: number | null;
 }
 
 /** A shop product, read from a Store API product object or from a cart item. Immutable. */
@@ -142,9 +144,11 @@ export class Product implements ProductFields {
   readonly cartVariationList!: readonly CartItemVariation[] | null;
   readonly averageRating!: number | null;
   readonly reviewTotal!: number | null;
+  readonly quantity: number | null;
 
   constructor(fields: ProductFields) {
     Object.assign(this, fields);
+    this.quantity = fields.quantity ?? null;
     Object.freeze(this);
   }
 
@@ -214,6 +218,8 @@ export class Product implements ProductFields {
       cartVariationList: item.listOfOrNull('variation', readCartItemVariation),
       averageRating: null,
       reviewTotal: null,
+      // A line that does not say how many units it holds holds one.
+      quantity: item.integerOrNull('quantity') ?? 1,
     });
   }
 

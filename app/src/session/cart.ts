@@ -1,4 +1,4 @@
-import { postAddItem, postRemoveItem } from '../api/cart_routes';
+import { postAddItem, postRemoveItem, postUpdateItem } from '../api/cart_routes';
 import { CONNECTION_LOST_TEXT, isConnectionLost } from '../api/connection_lost';
 import { ExceptionReporter } from '../api/exception_reporter';
 import { getLastOrders } from '../api/orders';
@@ -8,7 +8,7 @@ import { Box } from '../platform/box';
 import { isMap } from '../records/json_fields';
 import type { Order } from '../records/order';
 import type { Product, ProductVariation } from '../records/product';
-import { readCartObject } from '../api/readers/cart';
+import { readCartChange, readCartObject } from '../api/readers/cart';
 import { AnalyticsEngin } from './analytics_engin';
 import type { User } from './user';
 
@@ -19,6 +19,7 @@ export const DEFAULT_CURRENCY_SYMBOL = 'تومان';
 export const ADD_TO_CART_FAILED = 'در افزودن محصول به سبد خرید مشکلی وجود دارد.';
 export const ADDED_TO_CART = 'محصول به سبدخرید اضافه شد.';
 export const REMOVED_FROM_CART = 'محصول با موفقیت حذف شد.';
+export const QUANTITY_CHANGE_FAILED = 'در تغییر تعداد محصول مشکلی وجود دارد.';
 
 /** Shows the customer a short message. */
 export type ToastPresenter = (message: string) => void;
@@ -140,8 +141,31 @@ export class Cart {
     return added;
   }
 
-  /** Takes a line out of the server cart and the mirror. */
-  async removeFromCart(product: Product): Promise<void> {
+  /**
+   * Sets a cart line to `quantity` units in the server cart and the mirror; true when the shop took
+   * it. A refusal (a stock limit, a line gone meanwhile) shows the shop's message and leaves the
+   * mirror as it was.
+   */
+  async updateQuantity(product: Product, quantity: number): Promise<boolean> {
+    let updated = false;
+    await ExceptionReporter.tri(async () => {
+      const cookies = requireCookies(this.appProvider?.user.cookies);
+      if (product.cartKey === null) throw new Error(`product ${product.id} is not a cart line`);
+      const body = (await postUpdateItem(cookies, product.cartKey, quantity)).data;
+      const change = readCartChange(body);
+      if ('refused' in change) {
+        presentToast(change.message ?? QUANTITY_CHANGE_FAILED);
+        return;
+      }
+      this.update(body);
+      updated = true;
+    }, tellOfLostConnection);
+    return updated;
+  }
+
+  /** Takes a line out of the server cart and the mirror; true when the shop took it out. */
+  async removeFromCart(product: Product): Promise<boolean> {
+    let removed = false;
     await ExceptionReporter.tri(async () => {
       const cookies = requireCookies(this.appProvider?.user.cookies);
       if (product.cartKey === null) throw new Error(`product ${product.id} is not a cart line`);
@@ -156,7 +180,9 @@ export class Cart {
       }
       this.update(body);
       presentToast(REMOVED_FROM_CART);
+      removed = true;
     }, tellOfLostConnection);
+    return removed;
   }
 
   /**

@@ -44,6 +44,8 @@ export const glyphTable: Readonly<Record<number, GlyphEntry>> = {
   0xe0bb: { icon: 'close', meaning: 'close', label: 'بستن' },
   0xe0bc: { icon: 'comment-multiple-outline', meaning: 'speech bubbles', label: 'نظرات' },
   0xe0bd: { icon: 'open-in-new', meaning: 'open outside the app', label: 'باز کردن بیرون از برنامه' },
+  0xe0be: { icon: 'minus', meaning: 'minus', label: 'کاهش تعداد' },
+  0xe0bf: { icon: 'plus', meaning: 'plus', label: 'افزایش تعداد' },
 };
 
 /** The code points by what they show, for the views to name them. */
@@ -78,6 +80,8 @@ export const glyphs = {
   close: 0xe0bb,
   speechBubbles: 0xe0bc,
   openOutside: 0xe0bd,
+  minus: 0xe0be,
+  plus: 0xe0bf,
 } as const;
 
 /** Drawn for a code point the table does not know, so that a wrong code shows, not crashes. */

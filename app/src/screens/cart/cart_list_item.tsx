@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatPriceFigure, ProductType, type Product } from '../../records/product';
 import { argb, colors } from '../../theme/colors';
@@ -9,12 +9,17 @@ import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { Glyph } from '../../widgets/common/glyph';
 import { LoadingSpinner } from '../../widgets/common/loading_spinner';
 import { Skeleton } from '../../widgets/common/skeleton';
+import { CustomIconButton } from '../../widgets/common/custom_icon_button';
+import { CartLineState } from './cart_line_state';
+import { useListenable } from '../../widgets/common/use_listenable';
 import { texts } from '../../theme/texts';
 import { hiddenFromScreenReaders } from '../../theme/accessibility';
 
 export const NO_TITLE = texts.untitled;
 const TEXT_COLOR = colors.darkText;
 const GREY = argb(0xff808080);
+export const LINE_TOTAL_LABEL = 'جمع: ';
+export const QUANTITY_LABEL = 'تعداد';
 
 /** A cart line's name: the product's, then, for a variation, the chosen values ("name - red - large"). */
 export function cartLineName(product: Product): string {
@@ -34,33 +39,16 @@ export interface CartListItemProps {
   product: Product;
 }
 
-/** One line of the cart: picture, name, price and the button that takes it out of the cart. */
+/**
+ * One line of the cart: picture, name, price, the quantity between its two buttons, and the button
+ * that takes it out of the cart. Taps are sent one after another; the line shows their progress.
+ */
 export function CartListItem({ product }: CartListItemProps) {
   const appProvider = useAppProvider();
-  const [removing, setRemoving] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _delete = async () => {
-    // One removal per line at a time: a second tap while it runs would send a second request.
-    if (busy.current) return;
-    busy.current = true;
-    setRemoving(true);
-    try {
-      await appProvider.cart.removeFromCart(product);
-    } finally {
-      busy.current = false;
-      // Once removed, the line is gone from the cart and this row with it.
-      if (mounted.current) setRemoving(false);
-    }
-  };
+  const [lineState] = useState(() => new CartLineState(appProvider.cart, product));
+  const line = useListenable(lineState);
+  const quantity = line.quantity;
+  const busy = line.busy;
 
   const currency = product.currencySign;
   return (
@@ -88,15 +76,23 @@ export function CartListItem({ product }: CartListItemProps) {
             <Text style={styles.price}>{amountText(product.regularPrice, currency)}</Text>
           )}
         </View>
+        {quantity > 1 ? <Text style={styles.lineTotal}>{LINE_TOTAL_LABEL + amountText(product.salePrice * quantity, currency)}</Text> : null}
+        <View style={styles.quantityRow}>
+          <CustomIconButton icon={glyphs.plus} iconColor={TEXT_COLOR} onPress={() => line.step(1)} />
+          <Text style={styles.quantity} accessibilityLabel={`${QUANTITY_LABEL} ${quantity}`} testID="cart-line-quantity">
+            {String(quantity)}
+          </Text>
+          <CustomIconButton icon={glyphs.minus} iconColor={TEXT_COLOR} onPress={() => line.step(-1)} />
+        </View>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${glyphLabel(glyphs.trash)} ${cartLineName(product)}`}
-        accessibilityState={{ busy: removing }}
-        onPress={() => void _delete()}
+        accessibilityState={{ busy }}
+        onPress={() => line.step('remove')}
         style={styles.remove}
       >
-        {removing ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={glyphs.trash} size={24} color={argb(0xffdd1212)} decorative />}
+        {busy ? <LoadingSpinner size={24} color={colors.grey} /> : <Glyph code={glyphs.trash} size={24} color={argb(0xffdd1212)} decorative />}
       </Pressable>
     </View>
   );
@@ -134,6 +130,9 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', marginTop: 14, columnGap: 10 },
   price: { ...fontFor(600), fontSize: 14, color: TEXT_COLOR },
   oldPrice: { ...fontFor(400), fontSize: 12, color: GREY, textDecorationLine: 'line-through' },
+  lineTotal: { ...fontFor(500), fontSize: 12, color: GREY, marginTop: 4 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  quantity: { ...fontFor(600), fontSize: 16, color: TEXT_COLOR, minWidth: 32, textAlign: 'center' },
   remove: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   gap4: { height: 4 },
   gap14: { height: 14 },

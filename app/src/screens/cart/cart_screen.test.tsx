@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import type { AppProvider as AppState } from '../../session/app_provider';
 import { devPost, loggedInApp } from '../../../test_support/shop_session';
 import { withDevShop } from '../../../test_support/shop_suite';
@@ -9,7 +9,8 @@ import * as woocommerce from '../../api/woocommerce';
 import { setToastPresenter } from '../../session/cart';
 import * as navigation from '../../navigation/navigation';
 import { CartScreen } from './cart_screen';
-import { AppProvider } from '../../session/app_provider';
+import { AppProvider, CART_TAB } from '../../session/app_provider';
+import { postUpdateItem } from '../../api/cart_routes';
 
 
 jest.setTimeout(60_000);
@@ -134,6 +135,95 @@ describe('cart lines', () => {
   });
 });
 
+describe('quantities', () => {
+  const quantityOf = (line: ReturnType<typeof lines>[number]) => within(line).getByTestId('cart-line-quantity');
+  const tap = (line: ReturnType<typeof lines>[number], name: 'افزایش تعداد' | 'کاهش تعداد') =>
+    fireEvent.press(within(line).getByRole('button', { name }));
+  // Counted: a failed check inside waitFor that prints an element holds up the answer it waits for.
+  const busyLines = () => screen.queryAllByRole('progressbar').length;
+  const updatesSent = () => suite.requested.filter((address) => address.includes('cart/update-item')).length;
+  const serverQuantities = async (app: AppState) => {
+    const answer = await new woocommerce.Woocommerce().getCart(app.user.cookies);
+    return ((answer?.data as { items: { quantity: number }[] }).items ?? []).map((item) => item.quantity);
+  };
+
+  test('a line added twice shows 2 with the line total; taps made while a change runs are each one step, in order', async () => {
+    const app = await customer();
+    await addToCart(app, 102);
+    await addToCart(app, 102);
+    harness.renderStack(app, <CartScreen />);
+    await waitFor(() => expect(lines().length).toBe(1));
+    const [line] = lines();
+    expect(quantityOf(line)).toHaveTextContent('2');
+    expect(priceTexts(line)).toEqual(['379,000 تومان', '420,000 تومان', 'جمع: 758,000 تومان']);
+    expect(screen.getByText('مبلغ نهایی: 758,000 تومان')).toBeOnTheScreen();
+
+    // The taps come faster than the shop answers: all but the first while a change is under way.
+    tap(line, 'افزایش تعداد');
+    tap(line, 'افزایش تعداد');
+    tap(line, 'کاهش تعداد');
+    tap(line, 'افزایش تعداد');
+    expect(quantityOf(line)).toHaveTextContent('4');
+    expect(within(line).getByRole('progressbar')).toBeOnTheScreen();
+    await waitFor(() => expect(busyLines()).toBe(0));
+    expect(updatesSent()).toBe(4);
+    expect(await serverQuantities(app)).toEqual([4]);
+    expect(quantityOf(lines()[0])).toHaveTextContent('4');
+    expect(screen.getByText('مبلغ نهایی: 1,516,000 تومان')).toBeOnTheScreen();
+  });
+
+  test('"کاهش تعداد" at 1 takes the line out as the remove button does, without asking update-item', async () => {
+    const app = await customer();
+    await addToCart(app, 101);
+    await addToCart(app, 102);
+    harness.renderStack(app, <CartScreen />);
+    await waitFor(() => expect(lines().length).toBe(2));
+    expect(quantityOf(lines()[0])).toHaveTextContent('1');
+    expect(within(lines()[0]).queryByText(/^جمع: /)).toBeNull();
+    toasts.length = 0;
+    tap(lines()[0], 'کاهش تعداد');
+    // A second tap on the way out asks nothing more.
+    tap(lines()[0], 'کاهش تعداد');
+    await waitFor(() => expect(lines().length).toBe(1));
+    expect(screen.queryByText('۶۰ یوسی پابجی موبایل')).toBeNull();
+    expect(toasts).toEqual([REMOVED]);
+    expect(updatesSent()).toBe(0);
+    expect(await serverQuantities(app)).toEqual([1]);
+  });
+
+  test('a refusal at the stock limit shows the shop\'s message, drops the taps still waiting and restores the line', async () => {
+    const app = await customer();
+    // Three in stock.
+    await addToCart(app, 106);
+    harness.renderStack(app, <CartScreen />);
+    await waitFor(() => expect(lines().length).toBe(1));
+    for (let count = 0; count < 4; count++) tap(lines()[0], 'افزایش تعداد');
+    expect(quantityOf(lines()[0])).toHaveTextContent('5');
+    await waitFor(() => expect(busyLines()).toBe(0));
+    expect(quantityOf(lines()[0])).toHaveTextContent('3');
+    expect(toasts.filter((message) => /موجودی کافی نیست \(3 عدد موجود است\)/.test(message))).toHaveLength(1);
+    // 2, 3, then 4 refused; the fourth tap is not sent.
+    expect(updatesSent()).toBe(3);
+    expect(await serverQuantities(app)).toEqual([3]);
+  });
+
+  test('the cart tab reads the shop\'s cart again each time it is shown', async () => {
+    const app = await customer();
+    await addToCart(app, 101);
+    harness.renderStack(app, <CartScreen />);
+    await waitFor(() => expect(lines().length).toBe(1));
+    // The site changes the cart, not the app: the mirror does not know.
+    const key = app.cart.items[0].cartKey!;
+    // Under act: the screen's first refresh may still be answered meanwhile.
+    expect((await act(() => postUpdateItem(app.user.cookies ?? [], key, 3))).status).toBe(200);
+    act(() => {
+      app.mainScreenMenuIndex = CART_TAB;
+    });
+    await waitFor(() => expect(quantityOf(lines()[0])).toHaveTextContent('3'));
+    expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
+  });
+});
+
 describe('cart errors', () => {
   test('a line gone out of stock swaps checkout for "نمایش خطاها" after a pull; the dialog lists the error', async () => {
     const app = await customer();
@@ -142,7 +232,7 @@ describe('cart errors', () => {
     expect(await screen.findByRole('button', { name: CHECKOUT })).toBeOnTheScreen();
 
     await devPost(suite.shop, 'dev/out-of-stock', { product_id: 103 });
-    fireEvent(screen.getByTestId('cart-list'), 'refresh');
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
     // Only the pull's own indicator: the placeholder rows do not come back.
     expect(screen.queryByTestId('cart-line-skeleton')).toBeNull();
     expect(await screen.findByText(FIX_ERRORS_FIRST)).toBeOnTheScreen();

@@ -15,6 +15,10 @@ import { WhitePage } from '../../widgets/shell/white_page';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 import { HtmlView } from '../../widgets/common/html_view';
+import { AppRefreshControl } from '../../platform/refresh_control';
+import { listenToForeground } from '../../platform/app_state';
+import { CART_TAB } from '../../session/app_provider';
+import { useTabShown } from '../main/use_tab_shown';
 
 export const CART_TITLE = texts.cartTitle;
 export const LOGIN_FIRST = 'ابتدا وارد حساب کاربری شوید.';
@@ -86,6 +90,15 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
     };
   }, [_fetchData]);
 
+  // The shop's cart changes outside the app too (the site's checkout, another device): it is read
+  // again each time the cart comes into view and each time the app comes back to the foreground.
+  const _refreshQuietly = useCallback(() => void _fetchData(), [_fetchData]);
+  const shown = useTabShown(standalone ? null : CART_TAB, _refreshQuietly);
+  // The tab refreshes hidden too, so that the bottom menu's badge follows the shop; a page of its
+  // own only while it is on top.
+  const followsForeground = !standalone || shown;
+  useEffect(() => (followsForeground ? listenToForeground(_refreshQuietly) : undefined), [followsForeground, _refreshQuietly]);
+
   const _onRefresh = async () => {
     setRefreshing(true);
     await _fetchData();
@@ -137,7 +150,8 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
   };
 
   const _getMainBody = (): ReactNode => {
-    if (loading) {
+    // Lines already in the mirror (read at login, say) are shown while the first refresh runs.
+    if (loading && cart.items.length === 0) {
       return (
         <View style={styles.list}>
           {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
@@ -157,8 +171,7 @@ export function CartScreen({ standalone = false, pageKey }: CartScreenProps) {
           data={cart.items}
           keyExtractor={(item, index) => item.cartKey ?? `${item.id}-${index}`}
           renderItem={({ item }) => <CartListItem product={item} />}
-          refreshing={refreshing}
-          onRefresh={() => void _onRefresh()}
+          refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void _onRefresh()} />}
         />
         {_getPricePanel()}
       </View>
