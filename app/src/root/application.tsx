@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from '../platform/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppProvider } from '../session/app_provider';
-import { startFirstRequests } from '../session/first_requests';
+import { dropFirstAnswers, startFirstRequests } from '../session/first_requests';
 import { _getScreen, isAcceptedLink, linkPage, readAppLink, type AppLink, type FirstPage, type LinkPage } from '../push/app_link';
 import { siteBaseUrl } from '../config';
 import { isNavigatorReady, navigatorKey, push, replace, replacePage, routeKeyOf, type PushedPage } from '../navigation/navigation';
@@ -113,6 +113,8 @@ export function Application() {
         const read = acceptedLink(incoming, true);
         if (read === null) return;
         setLink({ linkPath: read.linkPath, linkQuery: read.linkQuery });
+        // The main screen this page leaves behind asks the shop again.
+        dropFirstAnswers(appProvider);
         if (!isNavigatorReady()) return;
         const opened = openLinkPage(linkPage(read.linkPath, read.linkQuery));
         void opened.closed.then(() => {
@@ -127,11 +129,14 @@ export function Application() {
       mounted = false;
       _sub();
     };
-  }, []);
+  }, [appProvider]);
 
   const firstPage = _getScreen(link.linkPath, link.linkQuery);
 
   useEffect(() => {
+    // A link's page in the splash's place: the answers asked for meanwhile would be old by the
+    // time a main screen follows it.
+    if (firstPage.route !== 'SplashScreen') dropFirstAnswers(appProvider);
     if (navigatorReady) replaceSplash(firstPage);
     // The choice changes only with the link; the page object is new on every draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

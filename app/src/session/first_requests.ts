@@ -61,8 +61,9 @@ export function startFirstRequests(appProvider: AppProvider): void {
 }
 
 /**
- * The answer started at start-up for `name`, once: a second call (a retry, a refresh, a new main
- * screen) gets null and asks the shop again.
+ * The answer started at start-up for `name`, once, for the main screen that follows the splash: a
+ * second call (a retry, a refresh, a new main screen) gets null and asks the shop again, and so
+ * does every call once the answers were dropped.
  */
 export function takeFirstAnswer<Name extends AnswerName>(appProvider: AppProvider, name: Name): FirstAnswer<FirstAnswers[Name]> | null {
   const pending = pendingByApp.get(appProvider);
@@ -70,6 +71,17 @@ export function takeFirstAnswer<Name extends AnswerName>(appProvider: AppProvide
   if (pending === undefined || answer === undefined) return null;
   delete pending[name];
   return answer as FirstAnswer<FirstAnswers[Name]>;
+}
+
+/**
+ * Lets the answers started at start-up go unused: a page other than the main screen (an app
+ * link's page) took the splash's place, and the main screen built after it must show the shop as
+ * it is then (the order just paid, the office hours of that moment), not as it was at start-up.
+ */
+export function dropFirstAnswers(appProvider: AppProvider): void {
+  const pending = pendingByApp.get(appProvider);
+  if (pending === undefined) return;
+  for (const name of Object.keys(pending) as AnswerName[]) delete pending[name];
 }
 
 /** Settles once every request started for `appProvider` and not taken yet is over, answered or failed. */
