@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { fontFor } from '../../theme/fonts';
@@ -21,6 +22,10 @@ export interface AccountOtpFormProps {
   /** A request is under way: the button shows its spinner. */
   isLoading: boolean;
   onPress: () => void;
+  /** A note under the field about what it holds (a number that is too short), or null. */
+  fieldNote?: string | null;
+  /** Further steps under the button (the code form's way back and its new code). */
+  footer?: ReactNode;
 }
 
 // The keyboard and the autofill each field asks of the phone and the browser.
@@ -30,7 +35,7 @@ const FIELD_KINDS = {
 } as const;
 
 /** One step of the phone login: a heading, what to do, one left-to-right digits field and its button. */
-export function AccountOtpForm({ heading, explanation, hintText, limit, kind, value, onChangeText, buttonLabel, isLoading, onPress }: AccountOtpFormProps) {
+export function AccountOtpForm({ heading, explanation, hintText, limit, kind, value, onChangeText, buttonLabel, isLoading, onPress, fieldNote = null, footer }: AccountOtpFormProps) {
   return (
     <View style={styles.column}>
       <Text style={styles.heading}>{heading}</Text>
@@ -49,9 +54,20 @@ export function AccountOtpForm({ heading, explanation, hintText, limit, kind, va
           autoCorrect={false}
           spellCheck={false}
         />
+        {fieldNote === null ? null : (
+          <Text style={styles.note} accessibilityLiveRegion="polite">
+            {fieldNote}
+          </Text>
+        )}
       </View>
       <View style={styles.gap24} />
       <CustomPrimaryButton label={buttonLabel} width={BUTTON_WIDTH} isLoading={isLoading} onPress={onPress} />
+      {footer === undefined ? null : (
+        <>
+          <View style={styles.gap16} />
+          {footer}
+        </>
+      )}
     </View>
   );
 }
@@ -68,6 +84,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   field: { alignSelf: 'stretch', paddingHorizontal: 24 },
+  note: { ...fontFor(400), marginTop: 8, fontSize: 12, color: colors.brandRed, textAlign: 'center' },
   gap16: { height: 16 },
   gap24: { height: 24 },
   gap48: { height: 48 },

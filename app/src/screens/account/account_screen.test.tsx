@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { renderStack, routeNames } from '../../../test_support/app_stack';
 import { withDevShop } from '../../../test_support/shop_suite';
+import { devPost } from '../../../test_support/shop_session';
 import { webViewDouble } from '../../../test_support/web_view_double';
 import * as account from './account_screen';
 import * as navigation from '../../navigation/navigation';
@@ -58,14 +59,21 @@ async function untilAnswered(label: string) {
 }
 
 describe('the number form', () => {
-  test('ten digits are refused on the phone, without asking the shop', async () => {
+  test('ten digits are refused on the phone, without asking the shop, and the field says what it needs until the number is whole', async () => {
     inApp(<account.AccountScreen />);
     fireEvent.changeText(numberField(), '0912345678');
+    // Typing a short number is not yet a mistake.
+    expect(screen.queryByText(account.MOBILE_LENGTH_NOTE)).toBeNull();
     fireEvent.press(button(SEND));
 
     expect(await screen.findByText(account.WRONG_VALUE)).toBeOnTheScreen();
+    expect(screen.getByText(account.MOBILE_LENGTH_NOTE)).toBeOnTheScreen();
     expect(requestsTo(SEND_OTP)).toBe(0);
     expect(numberField()).toHaveDisplayValue('0912345678');
+    fireEvent.changeText(numberField(), '091234567');
+    expect(screen.getByText(account.MOBILE_LENGTH_NOTE)).toBeOnTheScreen();
+    fireEvent.changeText(numberField(), '09123456789');
+    expect(screen.queryByText(account.MOBILE_LENGTH_NOTE)).toBeNull();
   });
 
   test.each<[string, string, { status?: number; drop?: boolean } | null]>([
@@ -88,6 +96,59 @@ describe('the number form', () => {
 });
 
 describe('the code form and the account panel', () => {
+  test('"ویرایش شماره" goes back to the number as typed; a new code can be asked for once the minute is over', async () => {
+    // The shop answers on its own time; the screen's clock and timers are the test's.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
+    try {
+      inApp(<account.AccountScreen />);
+      const mobile = freshMobile();
+      await askForCode(mobile);
+      const resend = () => screen.getByRole('button', { name: new RegExp(`^${account.RESEND_CODE}`) });
+      expect(resend()).toHaveTextContent(`${account.RESEND_CODE} (1:00)`);
+      expect(resend()).toBeDisabled();
+      act(() => jest.advanceTimersByTime(15_000));
+      expect(resend()).toHaveTextContent(`${account.RESEND_CODE} (0:45)`);
+      fireEvent.press(resend());
+      expect(requestsTo(SEND_OTP)).toBe(1);
+
+      // Back to the number and forward again with it unchanged: its code still holds, nothing is sent.
+      fireEvent.press(button(account.EDIT_NUMBER));
+      expect(numberField()).toHaveDisplayValue(mobile);
+      fireEvent.press(button(SEND));
+      expect(await screen.findByPlaceholderText(CODE_HINT)).toBeOnTheScreen();
+      expect(requestsTo(SEND_OTP)).toBe(1);
+      expect(resend()).toHaveTextContent(`${account.RESEND_CODE} (0:45)`);
+
+      act(() => jest.advanceTimersByTime(45_000));
+      expect(resend()).toHaveTextContent(new RegExp(`^${account.RESEND_CODE}$`));
+      expect(resend()).toBeEnabled();
+      // The dev shop keeps its own minute on its own clock: a reset lets it text again now.
+      await devPost(suite.shop, 'dev/reset', {});
+      fireEvent.press(resend());
+      await waitFor(() => expect(resend()).toHaveTextContent(`${account.RESEND_CODE} (1:00)`), { timeout: 20_000 });
+      expect(requestsTo(SEND_OTP)).toBe(2);
+      // The new code logs in.
+      fireEvent.changeText(codeField(), await suite.shop.otpFor(mobile));
+      fireEvent.press(button(CHECK));
+      expect(await screen.findByRole('button', { name: 'خروج از حساب' }, { timeout: 20_000 })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a number corrected after "ویرایش شماره" is texted a code of its own', async () => {
+    inApp(<account.AccountScreen />);
+    await askForCode(freshMobile());
+    fireEvent.press(button(account.EDIT_NUMBER));
+    const corrected = freshMobile();
+    await askForCode(corrected);
+    expect(requestsTo(SEND_OTP)).toBe(2);
+    expect(app.user.mobileNo).toBe(corrected);
+    fireEvent.changeText(codeField(), await suite.shop.otpFor(corrected));
+    fireEvent.press(button(CHECK));
+    expect(await screen.findByRole('button', { name: 'خروج از حساب' }, { timeout: 20_000 })).toBeOnTheScreen();
+  });
+
   test('the right code logs in once, opens the panel with the token, and log-out empties both fields', async () => {
     const onLoggedIn = jest.fn();
     inApp(<account.AccountScreen onLoggedIn={onLoggedIn} />);

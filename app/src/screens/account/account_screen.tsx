@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { siteBaseUrl } from '../../config';
 import { closePage } from '../../navigation/navigation';
@@ -6,19 +6,33 @@ import { SystemStatusBar, type StatusBarIcons } from '../../platform/status_bar'
 import { showToast } from '../../platform/toast';
 import { argb, colors } from '../../theme/colors';
 import { AccountOtpForm } from './account_otp_form';
+import { CodeFormLinks } from './code_form_links';
 import { useAppProvider } from '../../widgets/common/app_provider_context';
 import { CustomIconButton } from '../../widgets/common/custom_icon_button';
 import { CustomWebView } from '../../widgets/web_view/custom_web_view';
 import { MainAppBar, titleText } from '../../widgets/shell/main_appbar';
 import { MainFrame, type FrameBackground, type FrameGradient } from '../../widgets/shell/main_frame';
 import { accountPageUrl } from '../../api/account';
-import { isValidMobileNumber, isValidOtpCode, MOBILE_NUMBER_LENGTH, OTP_CODE_LENGTH, shopDomain } from './account_screen_rules';
+import {
+  countdownText,
+  isValidMobileNumber,
+  isValidOtpCode,
+  MOBILE_NUMBER_LENGTH,
+  OTP_CODE_LENGTH,
+  RESEND_INTERVAL_MS,
+  secondsUntil,
+  shopDomain,
+} from './account_screen_rules';
 import { texts } from '../../theme/texts';
 import { glyphs } from '../../theme/glyphs';
 
 export const ACCOUNT_TITLE = texts.accountTitle;
 export const WRONG_VALUE = 'لطفا مقدار صحیح را وارد نمایید.';
 export const TRY_AGAIN = 'مجدد تلاش نمایید.';
+/** Under the number field once a short number was sent, until it is whole. */
+export const MOBILE_LENGTH_NOTE = 'شماره موبایل ۱۱ رقمی';
+export const EDIT_NUMBER = 'ویرایش شماره';
+export const RESEND_CODE = 'ارسال دوباره کد';
 
 export const NUMBER_FORM = {
   heading: 'شماره همراه',
@@ -69,6 +83,26 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
   const [otp, setOtp] = useState('');
   const [showSendForm, setShowSendForm] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
+  // The customer pressed send with a number of the wrong length: the field says what it needs.
+  const [triedWrongNumber, setTriedWrongNumber] = useState(false);
+  // The number the last code went to and when the shop will text another (epoch ms).
+  const [codeSent, setCodeSent] = useState<{ mobile: string; resendAt: number } | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+  const secondsLeft = codeSent === null ? 0 : secondsUntil(codeSent.resendAt, now);
+  const countingDown = !showSendForm && secondsLeft > 0;
+
+  // A deadline rather than a count of ticks, so that time spent in the background counts too.
+  useEffect(() => {
+    if (!countingDown) return undefined;
+    const ticker = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(ticker);
+  }, [countingDown]);
+
+  const codeWentTo = (mobile: string) => {
+    const sentAt = Date.now();
+    setNow(sentAt);
+    setCodeSent({ mobile, resendAt: sentAt + RESEND_INTERVAL_MS });
+  };
   // Set the moment a request starts, before any redraw, so that a second tap in the same frame
   // finds it set: one tap, one code texted or checked.
   const inFlight = useRef(false);
@@ -92,13 +126,41 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
     }
   };
 
-  const _onPressSendOTP = (): Promise<void> =>
-    runFormRequest(isValidMobileNumber(phone), async () => {
+  const _onPressSendOTP = (): Promise<void> => {
+    const valid = isValidMobileNumber(phone);
+    if (!valid) setTriedWrongNumber(true);
+    // Back from "ویرایش شماره" with the same number while its code still holds: the shop would
+    // refuse a new one, so the code form comes back as it was.
+    if (valid && codeSent?.mobile === phone && secondsUntil(codeSent.resendAt, Date.now()) > 0) {
+      setNow(Date.now());
+      setShowSendForm(false);
+      return Promise.resolve();
+    }
+    return runFormRequest(valid, async () => {
+      user.mobileNo = phone;
+      const result = await user.login();
+      if (result < 1) {
+        showToast(TRY_AGAIN);
+        return;
+      }
+      codeWentTo(phone);
+      setOtp('');
+      setShowSendForm(false);
+    });
+  };
+
+  const _onPressResendOTP = (): Promise<void> =>
+    runFormRequest(true, async () => {
       user.mobileNo = phone;
       const result = await user.login();
       if (result < 1) showToast(TRY_AGAIN);
-      else setShowSendForm(false);
+      else codeWentTo(phone);
     });
+
+  const _onEditNumber = () => {
+    if (inFlight.current) return;
+    setShowSendForm(true);
+  };
 
   const _onPressVerifyOTP = (): Promise<void> =>
     runFormRequest(isValidOtpCode(otp), async () => {
@@ -122,6 +184,8 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
       setPhone('');
       setOtp('');
       setShowSendForm(true);
+      setTriedWrongNumber(false);
+      setCodeSent(null);
       inFlight.current = false;
       appProvider.notifyListeners();
     }
@@ -169,6 +233,7 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
         onChangeText={setPhone}
         isLoading={isLoading}
         onPress={() => void _onPressSendOTP()}
+        fieldNote={triedWrongNumber && !isValidMobileNumber(phone) ? MOBILE_LENGTH_NOTE : null}
       />
     ) : (
       <AccountOtpForm
@@ -179,6 +244,15 @@ export function AccountScreen({ onLoggedIn, standalone = false, pageKey }: Accou
         onChangeText={setOtp}
         isLoading={isLoading}
         onPress={() => void _onPressVerifyOTP()}
+        footer={
+          <CodeFormLinks
+            editLabel={EDIT_NUMBER}
+            onEdit={_onEditNumber}
+            resendLabel={secondsLeft > 0 ? `${RESEND_CODE} (${countdownText(secondsLeft)})` : RESEND_CODE}
+            canResend={secondsLeft === 0 && !isLoading}
+            onResend={() => void _onPressResendOTP()}
+          />
+        }
       />
     );
     return (
