@@ -3,9 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 
-/** A short message at the bottom of the screen; the newest replaces the one shown. */
+// The toast stands clear of what the customer reaches for at the bottom of the shell: the bottom
+// menu (93 high: its glow strip 1, padding 16 above and below, the glyph 32, 8 and the title's line
+// of 20) and, over it on the cart tab, the price panel's checkout button (60 high, 24 above the
+// panel's bottom edge), with 8 to spare. Pages without the menu keep the same place, which clears
+// their own bottom button too. The journeys measure it against the drawn boxes.
+const MAIN_MENU_HEIGHT = 93;
+const CHECKOUT_BUTTON_CLEARANCE = 24 + 60;
+const GAP = 8;
+export const TOAST_BOTTOM_OFFSET = MAIN_MENU_HEIGHT + CHECKOUT_BUTTON_CLEARANCE + GAP;
+
+/** A short message near the bottom of the screen; the newest replaces the one shown. */
 export function showToast(message: string): void {
-  Toast.show({ type: 'message', text1: message, position: 'bottom' });
+  Toast.show({ type: 'message', text1: message, position: 'bottom', bottomOffset: TOAST_BOTTOM_OFFSET });
 }
 
 const config: ToastConfig = {
