@@ -43,7 +43,7 @@ test('after paying, a cold start from the return link shows the order just paid 
   await page.waitForURL((url) => url.href.startsWith(`${journey.preview.site}checkout`), WAIT);
   await page.getByText('درگاه پرداخت آزمایشی').waitFor(WAIT);
   await screenshot(page, JOURNEY, '2-site-checkout');
-  await page.getByRole('button', { name: /^پرداخت / }).click();
+  await page.getByRole('button', { name: /^پرداخت [۰-۹0-9]/ }).click();
   await page.waitForURL((url) => url.href.startsWith(journey.preview.origin) && url.searchParams.has('order_id'), WAIT);
   const returnLink = page.url();
   const orderId = new URL(returnLink).searchParams.get('order_id');
