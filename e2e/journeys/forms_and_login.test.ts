@@ -56,6 +56,8 @@ test('login: a short number is named, the code form leads back to the number and
   await page.getByPlaceholder(NUMBER_HINT).fill(OTHER_MOBILE);
   await press(shownText(page, 'ارسال کد تایید'));
   await page.getByPlaceholder(CODE_HINT).waitFor(WAIT);
+  // The browser's own name for a texted code, which it offers to fill in.
+  assert.equal(await page.getByPlaceholder(CODE_HINT).getAttribute('autocomplete'), 'one-time-code');
   const resend = page.getByRole('button', { name: /^ارسال دوباره کد/ }).filter({ visible: true }).first();
   assert.match((await resend.textContent()) ?? '', /^ارسال دوباره کد \((1:00|0:5\d)\)$/);
   assert.equal(await resend.isDisabled(), true);

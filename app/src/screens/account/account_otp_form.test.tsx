@@ -6,7 +6,7 @@ const form = (kind: 'mobile' | 'code') =>
 
 test.each([
   ['mobile', { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', inputMode: 'tel' }],
-  ['code', { keyboardType: 'number-pad', autoComplete: 'sms-otp', textContentType: 'oneTimeCode', inputMode: 'numeric' }],
+  ['code', { keyboardType: 'number-pad', autoComplete: 'one-time-code', textContentType: 'oneTimeCode', inputMode: 'numeric' }],
 ] as const)('the %s field asks for its keyboard and autofill', (kind, props) => {
   form(kind);
   const field = screen.getByLabelText('field');

@@ -28,10 +28,11 @@ export interface AccountOtpFormProps {
   footer?: ReactNode;
 }
 
-// The keyboard and the autofill each field asks of the phone and the browser.
+// The keyboard and the autofill each field asks of the phone and the browser. Autofill names are
+// the web's: React Native gives Android its own name for each ("one-time-code" is "sms-otp").
 const FIELD_KINDS = {
   mobile: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', inputMode: 'tel' },
-  code: { keyboardType: 'number-pad', autoComplete: 'sms-otp', textContentType: 'oneTimeCode', inputMode: 'numeric' },
+  code: { keyboardType: 'number-pad', autoComplete: 'one-time-code', textContentType: 'oneTimeCode', inputMode: 'numeric' },
 } as const;
 
 /** One step of the phone login: a heading, what to do, one left-to-right digits field and its button. */
