@@ -32,6 +32,8 @@ test('home, a product, the cart with a line and the account tab: every control n
   await selectTab(page, 'خانه');
   const home = mainTab(page, 0);
   await home.getByText('مشاهده همه').first().waitFor(WAIT);
+  // The bottom menu's four tabs are read as one list of tabs.
+  assert.equal(await page.locator('[role="tablist"] > [role="tab"]').count(), 4);
   await picturesOnScreen(page);
   await screenshot(page, JOURNEY, '2-home');
   audits.push(await audit(page, cdp, 'home', 12));

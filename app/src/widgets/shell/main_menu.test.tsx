@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { processColor } from 'react-native';
 import { argb } from '../../theme/colors';
@@ -28,6 +28,8 @@ test('the active entry takes its colour, the others grey, and a tap runs the ent
   expect(screen.getByText('خانه')).toHaveStyle({ color: argb(0xffdd1212) });
   expect(screen.getByText('سبد خرید')).toHaveStyle({ color: argb(0xff727272) });
   expect(screen.getByRole('tab', { name: 'خانه' })).toBeSelected();
+  // A list of tabs is no control of its own, so it is found by its role as drawn.
+  expect(within(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).getAllByRole('tab')).toHaveLength(entries(0, pressed).length);
 
   fireEvent.press(screen.getByText('سبد خرید'));
   expect(pressed).toEqual([1]);

@@ -121,7 +121,8 @@ export function MainMenu({ selectedIndex, items }: MainMenuProps) {
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
       />
-      <View style={styles.row}>
+      {/* The entries are tabs: a screen reader hears them as one list of tabs, the selected one said. */}
+      <View style={styles.row} accessibilityRole="tablist">
         {items.map((entry, index) => (
           <MainMenuItem key={`${index}-${entry.title}`} {...entry} isActive={index === selectedIndex} />
         ))}
