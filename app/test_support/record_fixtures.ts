@@ -95,6 +95,20 @@ export const simpleProduct = {
   is_in_stock: false,
 };
 
+// A simple product that can be bought, in the few members the cart's requests need.
+export const buyableProduct = {
+  id: 101,
+  name: 'گیفت کارت',
+  type: 'simple',
+  description: '',
+  images: [],
+  is_in_stock: true,
+  is_purchasable: true,
+  on_sale: false,
+  average_rating: '0',
+  prices: { regular_price: '1000', sale_price: '1000', currency_code: 'IRT', currency_symbol: 'تومان' },
+};
+
 // A line of the Store API cart: a variation of the product above.
 export const cartItem = {
   key: 'c9f0f895fb98ab9159f51fd0297e236d',

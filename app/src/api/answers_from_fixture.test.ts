@@ -11,6 +11,7 @@ import { Box, openBoxes } from '../platform/box';
 import { Product } from '../records/product';
 import { debugLog } from '../records/debug_log';
 import { pointAppAt } from '../../test_support/app_settings';
+import { buyableProduct } from '../../test_support/record_fixtures';
 
 type AppProviderModule = typeof import('../session/app_provider');
 
@@ -71,18 +72,6 @@ const cartBody = (ids: number[]) => ({
   items_count: ids.length,
   totals: { total_items: String(ids.length * 1000), total_price: String(ids.length * 1000), currency_symbol: 'تومان' },
 });
-const storeProduct = {
-  id: 101,
-  name: 'گیفت کارت',
-  type: 'simple',
-  description: '',
-  images: [],
-  is_in_stock: true,
-  is_purchasable: true,
-  on_sale: false,
-  average_rating: '0',
-  prices: { regular_price: '1000', sale_price: '1000', currency_code: 'IRT', currency_symbol: 'تومان' },
-};
 
 /** A logged-in customer whose mirror holds one line. */
 function customerWithCart() {
@@ -112,7 +101,7 @@ describe('adding to the cart', () => {
   ])('%s, returns false and leaves the mirror alone', async (_case, reply, shown) => {
     answers.set('POST wc/store/cart/add-item', reply);
     const { app, notifications } = customerWithCart();
-    const product = Product.fromMapJson(storeProduct);
+    const product = Product.fromMapJson(buyableProduct);
     expect(await app.cart.addToCart(product, null)).toBe(false);
     expect(toasts).toEqual(shown);
     expectMirrorUntouched(app);
@@ -122,7 +111,7 @@ describe('adding to the cart', () => {
   it('sends the variation for a variable product, the product itself otherwise, one unit each time', async () => {
     answers.set('POST wc/store/cart/add-item', { body: cartBody([7, 202]) });
     const { app } = customerWithCart();
-    const product = Product.fromMapJson(storeProduct);
+    const product = Product.fromMapJson(buyableProduct);
     const variation = {
       id: 202,
       attributes: [],
@@ -146,7 +135,7 @@ describe('adding to the cart', () => {
 
   it('sends nothing for a customer without stored cookies', async () => {
     const app = new AppProvider();
-    expect(await app.cart.addToCart(Product.fromMapJson(storeProduct), null)).toBe(false);
+    expect(await app.cart.addToCart(Product.fromMapJson(buyableProduct), null)).toBe(false);
     expect(await new woocommerce.Woocommerce().getCart(app.user.cookies)).toBeUndefined();
     expect(received).toEqual([]);
   });
@@ -200,7 +189,7 @@ describe('removing from the cart and fetching it', () => {
 
 describe('product reads', () => {
   it('asks for exactly the page of a category, and sends a search text as one query value', async () => {
-    answers.set('GET wc/store/products', { body: [storeProduct] });
+    answers.set('GET wc/store/products', { body: [buyableProduct] });
     const client = new woocommerce.Woocommerce();
     expect((await client.getCategoryProducts(5, 1))?.items.map((product) => product.id)).toEqual([101]);
     expect((await client.search('گیفت & کارت', 2))?.items.map((product) => product.id)).toEqual([101]);
@@ -212,7 +201,7 @@ describe('product reads', () => {
 
   it('gives nothing for an error object, and a list without the product that does not read', async () => {
     answers.set('GET wc/store/products/9', { status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.' } });
-    answers.set('GET wc/store/products', { body: [{ id: 'x' }, storeProduct] });
+    answers.set('GET wc/store/products', { body: [{ id: 'x' }, buyableProduct] });
     const client = new woocommerce.Woocommerce();
     expect(await client.getProduct(9)).toBeUndefined();
     const page = await client.getCategoryProducts(5, 1);

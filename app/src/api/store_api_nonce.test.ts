@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { startFixtureServer, type FixtureServer } from '../../test_support/fixture_server';
 import { FirebaseRecorder } from '../../test_support/firebase_recorder';
 import { pointAppAt } from '../../test_support/app_settings';
+import { buyableProduct } from '../../test_support/record_fixtures';
 import { Box, openBoxes } from '../platform/box';
 import { setFirebaseServices } from '../platform/firebase_services';
 import { createHttpClient as createBrowserClient } from '../platform/http_transport.web';
@@ -205,18 +206,7 @@ describe('a cart write', () => {
     const app = new AppProvider();
     app.user.isLoggedIn = true;
     app.user.cookies = customer;
-    const product = Product.fromMapJson({
-      id: 101,
-      name: 'گیفت کارت',
-      type: 'simple',
-      description: '',
-      images: [],
-      is_in_stock: true,
-      is_purchasable: true,
-      on_sale: false,
-      average_rating: '0',
-      prices: { regular_price: '1000', sale_price: '1000', currency_code: 'IRT', currency_symbol: 'تومان' },
-    });
+    const product = Product.fromMapJson(buyableProduct);
     expect(await app.cart.addToCart(product, null)).toBe(false);
     expect(shop.writes.map((write) => write.status)).toEqual([status, status]);
     expect(toasts).toEqual([message]);
